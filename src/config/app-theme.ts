@@ -1,0 +1,111 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import { lazy } from "../state/lazy";
+import { colourScheme, type ColourScheme } from "./colour-scheme";
+import { cssColour, type IconThemeData } from "./styles";
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    scheme: ColourScheme;
+    iconTheme: IconThemeData;
+    primaryIconTheme: IconThemeData;
+    /** Text colour of the primary text theme (on primary). */
+    primaryTextColour: string;
+    /** Text colour of the accent text theme (on secondary). */
+    accentTextColour: string;
+  }
+  interface ThemeOptions {
+    scheme?: ColourScheme;
+    iconTheme?: IconThemeData;
+    primaryIconTheme?: IconThemeData;
+    primaryTextColour?: string;
+    accentTextColour?: string;
+  }
+}
+
+/** Sizes of the text theme, by the 2018 type scale; every role is Roboto light. */
+const textSizes = {
+  h1: 96,
+  h2: 60,
+  h3: 48,
+  h4: 34,
+  h5: 24,
+  h6: 20,
+  subtitle1: 16,
+  subtitle2: 14,
+  body1: 16,
+  body2: 14,
+  caption: 12,
+  button: 14,
+  overline: 10,
+} as const;
+
+function withAlpha(argb: number, alpha: number): string {
+  return cssColour(((Math.round(alpha * 255) & 0xff) << 24) | (argb & 0xffffff));
+}
+
+/** Builds a theme from the colour scheme; page themes are made by the same steps. */
+export function buildTheme(scheme: ColourScheme): Theme {
+  const dark = scheme.brightness === "dark";
+  const onBackground = cssColour(scheme.onBackground);
+  const typography = Object.fromEntries(
+    Object.entries(textSizes).map(([role, size]) => [
+      role,
+      { fontFamily: '"Roboto", sans-serif', fontWeight: 300, fontStyle: "normal", fontSize: `${size}px`, color: onBackground },
+    ]),
+  );
+  const iconTheme: IconThemeData = { size: 20, opacity: 1, color: scheme.onBackground };
+  return createTheme({
+    scheme,
+    iconTheme,
+    primaryIconTheme: { size: 20, opacity: 1, color: scheme.onPrimary },
+    primaryTextColour: cssColour(scheme.onPrimary),
+    accentTextColour: cssColour(scheme.onSecondary),
+    palette: {
+      mode: dark ? "dark" : "light",
+      primary: {
+        main: cssColour(dark ? scheme.surface : scheme.primary),
+        dark: cssColour(scheme.primaryContainer),
+        contrastText: cssColour(scheme.onPrimary),
+      },
+      secondary: {
+        main: cssColour(scheme.secondary),
+        dark: cssColour(scheme.secondaryContainer),
+        contrastText: cssColour(scheme.onSecondary),
+      },
+      error: { main: cssColour(scheme.error), contrastText: cssColour(scheme.onError) },
+      background: { default: cssColour(scheme.background), paper: cssColour(scheme.background) },
+      text: { primary: onBackground },
+      divider: withAlpha(scheme.onSurface, 0.12),
+    },
+    typography: {
+      fontFamily: '"Roboto", sans-serif',
+      fontWeightLight: 300,
+      ...typography,
+      button: { ...typography.button, textTransform: "uppercase" },
+    },
+    components: {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColour(0xffb5daea),
+            borderRadius: 5,
+            border: `1px solid ${cssColour(0xff15473a)}`,
+          },
+        },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: 20 } } },
+    },
+  });
+}
+
+export const appTheme = lazy(() => buildTheme(colourScheme()));
+// Page themes copy the app theme and set the scheme's colours again; with this build's light scheme
+// they hold the same values as the app theme, but each is a value of its own.
+export const dashboardPageTheme = lazy(() => {
+  appTheme();
+  return buildTheme(colourScheme());
+});
+export const audioPageTheme = lazy(() => {
+  appTheme();
+  return buildTheme(colourScheme());
+});

@@ -1,0 +1,53 @@
+import * as Sentry from "@sentry/react";
+import type { Breadcrumb as SentryBreadcrumb } from "@sentry/react";
+import type { Breadcrumb, CrashReporter, CrashReporterOptions, NavigatorRouteObserver } from "./crash-reporter";
+
+/** Navigation spans end this long after their route comes to the top. */
+const navigationSpanMs = 3000;
+
+export function createSentryCrashReporter(): CrashReporter {
+  let initialised = false;
+  return {
+    get handlesUncaughtErrors() {
+      return initialised;
+    },
+    async init(options: CrashReporterOptions, appRunner: () => void) {
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeBreadcrumb: (breadcrumb, hint) =>
+          options.beforeBreadcrumb(breadcrumb as Breadcrumb, hint) as SentryBreadcrumb | null,
+      });
+      initialised = true;
+      appRunner();
+    },
+    async captureException(error: unknown, stack?: string) {
+      const err = error instanceof Error ? error : new Error(String(error));
+      if (stack && !err.stack) err.stack = stack;
+      Sentry.captureException(err);
+      await Sentry.flush(2000);
+    },
+    setUser(id) {
+      Sentry.setUser({ id });
+    },
+    setTag(key, value) {
+      Sentry.setTag(key, value);
+    },
+    navigatorObserver(): NavigatorRouteObserver {
+      const record = (state: string, to: string | undefined, from: string | undefined) => {
+        Sentry.addBreadcrumb({
+          category: "navigation",
+          type: "navigation",
+          data: { state, ...(to !== undefined && { to }), ...(from !== undefined && { from }) },
+        });
+        const span = Sentry.startInactiveSpan({ name: "navigation", op: "navigation", forceTransaction: true });
+        setTimeout(() => span.end(), navigationSpanMs);
+      };
+      return {
+        didPush: (route, previous) => record("didPush", route.name, previous?.name),
+        didPop: (route, previous) => record("didPop", previous?.name, route.name),
+      };
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { buildValues } from "../config/build-values";
+import { assetBundle, createBrowserAssetBundle } from "./asset-bundle";
+import { crashReporter } from "./crash-reporter";
+import { createSentryCrashReporter } from "./crash-reporter.browser";
+import { browserLogSink, logSink } from "./dev-log";
+import { device } from "./device";
+import { createBrowserDevice } from "./device.browser";
+import { browserErrorScope, errorScope } from "./error-scope";
+import { createBrowserFirebase, firebaseCore } from "./firebase";
+import { appLifecycle, createBrowserLifecycle } from "./lifecycle";
+import { createBrowserHistorySync } from "./navigator/history-sync";
+import { historyFactory } from "./navigator/history";
+import { browserOrientationControl, orientationControl } from "./orientation";
+import { browserPreferences, preferences } from "./preferences";
+import { createBrowserRootView, rootView } from "./root-view";
+
+/** Installs the browser implementation of every platform adapter. */
+export function installBrowserPlatform(container: HTMLElement): void {
+  logSink.set(browserLogSink);
+  errorScope.set(browserErrorScope);
+  device.set(createBrowserDevice());
+  orientationControl.set(browserOrientationControl);
+  appLifecycle.set(createBrowserLifecycle());
+  preferences.set(browserPreferences);
+  assetBundle.set(createBrowserAssetBundle());
+  crashReporter.set(createSentryCrashReporter());
+  firebaseCore.set(createBrowserFirebase({ ...buildValues.firebaseOptions }));
+  historyFactory.set(() => createBrowserHistorySync());
+  rootView.set(createBrowserRootView(container));
+}

@@ -1,0 +1,39 @@
+import { slot } from "./slot";
+
+export interface PreferenceStore {
+  getBool(key: string): boolean | undefined;
+}
+
+export interface Preferences {
+  /** The process-wide store; fetched asynchronously. */
+  getInstance(): Promise<PreferenceStore>;
+}
+
+export const preferences = slot<Preferences>("preferences");
+
+export const browserPreferences: Preferences = {
+  async getInstance() {
+    return {
+      getBool(key) {
+        let raw: string | null = null;
+        try {
+          raw = window.localStorage.getItem(key);
+        } catch {
+          return undefined;
+        }
+        if (raw === "true") return true;
+        if (raw === "false") return false;
+        return undefined;
+      },
+    };
+  },
+};
+
+export class FakePreferences implements Preferences {
+  fetches = 0;
+  constructor(readonly values: Record<string, boolean | undefined> = {}) {}
+  async getInstance(): Promise<PreferenceStore> {
+    this.fetches += 1;
+    return { getBool: (key) => this.values[key] };
+  }
+}

@@ -1,0 +1,46 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { ActivePlayerTracker } from "../audio/active-player-tracker";
+import type { AppConfig } from "../config/records";
+import { crashReporter } from "../platform/crash-reporter";
+import { createHistorySync } from "../platform/navigator/history";
+import { NavigatorView } from "../platform/navigator/navigator-view";
+import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
+import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
+import { OrientationRouteObserver } from "./orientation-route-observer";
+import { buildPage } from "./page-builders";
+
+interface AppRootState {
+  readonly tracker: ActivePlayerTracker;
+  readonly navigator: StackNavigator;
+}
+
+/** One named route per page of the page list; a later entry with the same route replaces an earlier one. */
+export function namedRoutesOf(app: AppConfig): Map<string, RouteBuilder> {
+  const routes = new Map<string, RouteBuilder>();
+  for (const entry of app.pages) routes.set(entry.config.route, () => buildPage(entry, app));
+  return routes;
+}
+
+function createAppRootState(app: AppConfig): AppRootState {
+  const tracker = new ActivePlayerTracker();
+  const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
+  const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync());
+  navigator.start(app.initialRoute);
+  return { tracker, navigator };
+}
+
+/** The root view: the app record and the app-wide player tracker for every screen, and the navigator. */
+export function AppRoot({ app }: { app: AppConfig }): ReactNode {
+  const [state] = useState(() => createAppRootState(app));
+  return (
+    <AppConfigContext.Provider value={app}>
+      <ActivePlayerTrackerContext.Provider value={state.tracker}>
+        <ThemeProvider theme={app.theme}>
+          <CssBaseline />
+          <NavigatorView navigator={state.navigator} />
+        </ThemeProvider>
+      </ActivePlayerTrackerContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,28 @@
+import { buildAppConfig } from "../config/this-build";
+import type { AppConfig } from "../config/records";
+import { crashReporter } from "../platform/crash-reporter";
+import { setDebugPrintHook } from "../platform/dev-log";
+import { errorScope } from "../platform/error-scope";
+import { reportZoneError, startCrashReporting } from "./crash-reporting";
+import { startApp } from "./start-app";
+
+/**
+ * Silences the debug-print hook, then runs the rest of start-up inside the guarded scope. Once the
+ * crash reporter is up, its own handlers report uncaught errors; before that, and if its start
+ * fails, the guarded scope's handler does.
+ */
+export function runGuardedApp(app: AppConfig): Promise<void> {
+  setDebugPrintHook(() => undefined);
+  errorScope.get().onUncaughtError((error, stack) => {
+    if (!crashReporter.get().handlesUncaughtErrors) void reportZoneError(error, stack);
+  });
+  return startCrashReporting(app, startApp).catch((error: unknown) =>
+    reportZoneError(error, error instanceof Error ? error.stack : undefined),
+  );
+}
+
+/** The program entry: builds the app record from the compiled-in configuration and starts. */
+export function main(): Promise<void> {
+  const app = buildAppConfig();
+  return runGuardedApp(app);
+}
