@@ -23,17 +23,18 @@
 // versions, so that the app's tag reader is exercised on real-world variety.
 // Every tag has title "Tamelvo" and artist = the track label.
 //
-//   label  file                    tag writer      version  picture (APIC)
-//   01     file_1661077805886.mp3  ffmpeg          ID3v2.3  JPEG 200x200, "Album cover"
-//   02     file_1661077805797.mp3  eyeD3           ID3v2.4  JPEG 200x200, front cover
-//   03     file_1661077805636.mp3  ffmpeg          ID3v2.4  JPEG 200x200, "Album cover"
-//   04     file_1661077805494.mp3  eyeD3           ID3v2.3  JPEG 200x200, front cover
-//   05     file_1661077805406.mp3  mid3v2 (mutagen) ID3v2.4 JPEG 200x200, front cover
-//   06     file_1661077805290.mp3  lame            ID3v2.3  JPEG 200x200, front cover
-//   07     file_1661077805075.mp3  ffmpeg          ID3v2.3  JPEG 200x200, "Album cover"
-//   08     file_1661077804927.mp3  eyeD3           ID3v2.4  JPEG 200x200, front cover
-//   09     file_1661077804751.mp3  mid3v2 (mutagen) ID3v2.4 JPEG 200x200, front cover
-//   10     file_1661077804084.mp3  ffmpeg          ID3v2.4  none (tag without picture)
+//   label  file                    tag writer        version  picture (APIC, JPEG 200x200)
+//   01     file_1661077805886.mp3  ffmpeg            ID3v2.3  front cover, description "Album cover"
+//   02     file_1661077805797.mp3  eyeD3             ID3v2.4  front cover, no description
+//   03     file_1661077805636.mp3  ffmpeg            ID3v2.4  front cover, description "Album cover"
+//   04     file_1661077805494.mp3  eyeD3             ID3v2.3  front cover, no description
+//   05     file_1661077805406.mp3  mid3v2 (mutagen)  ID3v2.4  front cover, description "Front cover"
+//   06     file_1661077805290.mp3  lame              ID3v2.3  picture type 0 "Other" (lame cannot set
+//                                                             the type); lame also adds TLEN and TSSE
+//   07     file_1661077805075.mp3  ffmpeg            ID3v2.3  front cover, description "Album cover"
+//   08     file_1661077804927.mp3  eyeD3             ID3v2.4  front cover, no description
+//   09     file_1661077804751.mp3  mid3v2 (mutagen)  ID3v2.4  front cover, description "Front cover"
+//   10     file_1661077804084.mp3  ffmpeg            ID3v2.4  none: TIT2 and TPE1 only
 //
 // Each cover is a different colour and pattern with the track label on it.
 // The MP3 audio itself (lame) is reproducible; ffmpeg runs with +bitexact so
@@ -624,7 +625,7 @@ function drawMusicIcon() {
     const d = Math.hypot(x - 128, y - 128);
     return d <= 96 ? [hex(COLORS.dark)[0], hex(COLORS.dark)[1], hex(COLORS.dark)[2], 0.5 * smoothstep(-40, 140, y - x)] : [0, 0, 0, 0];
   });
-  img.draw(eighthNote(112, 164, 11), COLORS.background);
+  img.draw(eighthNote(114, 161, 11), COLORS.background);
   return img;
 }
 
@@ -663,7 +664,7 @@ function drawCoverBase(index) {
   } else if (pattern === 7) {
     for (let y = 10; y < S; y += 36) {
       const pts = [];
-      for (let x = -10; x <= S + 20; x += 20) pts.push([x, y + ((x / 20) % 2 === 0 ? 0 : 14)]);
+      for (let k = 0; k <= 12; k++) pts.push([k * 20 - 10, y + (k % 2 === 0 ? 0 : 14)]);
       img.draw(Shape.stroke(pts, 5), accent, 0.35);
     }
   } else {
@@ -1014,14 +1015,14 @@ function renderTrack(track) {
 // the melody sits an octave above it by default.
 const TRACKS = [
   { label: "01", file: "file_1661077805886.mp3", seed: 101, root: 60, scale: "major", bpm: 100, meter: 4, progression: [0, 4, 5, 3], rhythm: ["B", "C", "B", "D"], lead: "pluck", accomp: "pad", bass: "rootFifth", drums: "pop", stereo: false, kbps: 80, tag: { tool: "ffmpeg", version: 3, picture: true } },
-  { label: "02", file: "file_1661077805797.mp3", seed: 202, root: 57, scale: "minor", bpm: 88, meter: 4, progression: [0, 5, 2, 6, 0], rhythm: ["E", "D", "A", "H"], lead: "bell", accomp: "arp", accVoice: "pluck", bass: "long", drums: "soft", stereo: true, kbps: 96, tag: { tool: "eyeD3", version: 4, picture: true } },
+  { label: "02", file: "file_1661077805797.mp3", seed: 202, root: 57, scale: "minor", bpm: 88, meter: 4, progression: [0, 5, 6, 0], rhythm: ["E", "D", "A", "H"], lead: "bell", accomp: "arp", accVoice: "pluck", bass: "long", drums: "soft", stereo: true, kbps: 96, tag: { tool: "eyeD3", version: 4, picture: true } },
   { label: "03", file: "file_1661077805636.mp3", seed: 303, root: 55, scale: "major", bpm: 138, meter: 3, progression: [0, 3, 4, 0, 5, 3, 4, 0], rhythm: ["A", "B", "C", "B", "D", "E", "A"], lead: "flute", accomp: "waltz", accVoice: "epiano", bass: "waltz", drums: "waltz", stereo: false, kbps: 80, tag: { tool: "ffmpeg", version: 4, picture: true } },
   { label: "04", file: "file_1661077805494.mp3", seed: 404, root: 62, scale: "dorian", bpm: 116, meter: 4, progression: [0, 3, 0, 3], rhythm: ["F", "G", "F", "C"], lead: "chip", accomp: "stabs", accVoice: "organ", bass: "pulse", drums: "pop", stereo: true, kbps: 96, melodyRange: [2, 11], tag: { tool: "eyeD3", version: 3, picture: true } },
-  { label: "05", file: "file_1661077805406.mp3", seed: 505, root: 53, scale: "major", bpm: 92, meter: 4, progression: [1, 4, 0, 5, 1, 4, 0], rhythm: ["D", "B", "E", "H", "D", "A"], lead: "epiano", accomp: "pad", sevenths: true, bass: "rootFifth", drums: "halftime", stereo: false, kbps: 72, melodyRange: [5, 14], tag: { tool: "mid3v2", version: 4, picture: true } },
-  { label: "06", file: "file_1661077805290.mp3", seed: 606, root: 52, scale: "minor", bpm: 126, meter: 4, progression: [0, 3, 6, 4, 5, 3, 4, 0], rhythm: ["C", "A", "F", "B"], lead: "pluck", accomp: "arp", accVoice: "bell", arpStep: 0.25, bass: "pulse", drums: "pop", stereo: false, kbps: 80, melodyRange: [5, 14], tag: { tool: "lame", version: 3, picture: true } },
-  { label: "07", file: "file_1661077805075.mp3", seed: 707, root: 58, scale: "major", bpm: 104, meter: 4, progression: [0, 2, 3, 4, 0], rhythm: ["A", "H", "B", "E"], lead: "flute", accomp: "arp", accVoice: "pluck", bass: "rootFifth", drums: "soft", stereo: true, kbps: 96, melodyRange: [2, 11], tag: { tool: "ffmpeg", version: 3, picture: true } },
+  { label: "05", file: "file_1661077805406.mp3", seed: 505, root: 53, scale: "major", bpm: 92, meter: 4, progression: [5, 1, 4, 0], rhythm: ["D", "B", "H"], lead: "epiano", accomp: "pad", sevenths: true, bass: "rootFifth", drums: "halftime", stereo: false, kbps: 72, melodyRange: [5, 14], tag: { tool: "mid3v2", version: 4, picture: true } },
+  { label: "06", file: "file_1661077805290.mp3", seed: 606, root: 52, scale: "minor", bpm: 126, meter: 4, progression: [0, 5, 3, 4, 0], rhythm: ["C", "A", "F", "B"], lead: "pluck", accomp: "arp", accVoice: "bell", arpStep: 0.25, bass: "pulse", drums: "pop", stereo: false, kbps: 80, melodyRange: [5, 14], tag: { tool: "lame", version: 3, picture: true } },
+  { label: "07", file: "file_1661077805075.mp3", seed: 707, root: 58, scale: "major", bpm: 104, meter: 4, progression: [0, 2, 3, 0], rhythm: ["A", "H", "B", "E"], lead: "flute", accomp: "arp", accVoice: "pluck", bass: "rootFifth", drums: "soft", stereo: true, kbps: 96, melodyRange: [2, 11], tag: { tool: "ffmpeg", version: 3, picture: true } },
   { label: "08", file: "file_1661077804927.mp3", seed: 808, root: 60, scale: "harmonicMinor", bpm: 76, meter: 4, progression: [0, 5, 3, 4], rhythm: ["E", "D", "B"], lead: "bell", accomp: "pad", bass: "long", drums: "none", stereo: false, kbps: 64, tag: { tool: "eyeD3", version: 4, picture: true } },
-  { label: "09", file: "file_1661077804751.mp3", seed: 909, root: 57, scale: "major", bpm: 160, meter: 4, progression: [0, 5, 1, 4, 0, 5, 1, 4, 0], rhythm: ["A", "C", "G", "F", "A", "C", "D", "B"], lead: "chip", accomp: "stabs", accVoice: "epiano", bass: "pulse", drums: "pop", stereo: false, kbps: 80, tag: { tool: "mid3v2", version: 4, picture: true } },
+  { label: "09", file: "file_1661077804751.mp3", seed: 909, root: 57, scale: "major", bpm: 168, meter: 4, progression: [0, 5, 1, 4, 0, 5, 1, 4, 0], rhythm: ["A", "C", "G", "F", "A", "C", "D", "B"], lead: "chip", accomp: "stabs", accVoice: "epiano", bass: "pulse", drums: "pop", stereo: false, kbps: 80, tag: { tool: "mid3v2", version: 4, picture: true } },
   { label: "10", file: "file_1661077804084.mp3", seed: 1010, root: 62, scale: "mixolydian", bpm: 96, meter: 4, progression: [0, 6, 3, 0], rhythm: ["E", "B", "D"], lead: "organ", accomp: "pad", padVoice: "organ", bass: "long", drums: "none", stereo: false, kbps: 64, melodyRange: [2, 11], tag: { tool: "ffmpeg", version: 4, picture: false } },
 ];
 
