@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";
+import { exposeTestHook } from "../platform/test-hooks";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
@@ -27,6 +28,8 @@ function createAppRootState(app: AppConfig): AppRootState {
   const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
   const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync());
   navigator.start(app.initialRoute);
+  exposeTestHook("navigator", navigator);
+  exposeTestHook("tracker", tracker);
   return { tracker, navigator };
 }
 

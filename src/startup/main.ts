@@ -1,7 +1,8 @@
 import { buildAppConfig } from "../config/this-build";
 import type { AppConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";
-import { setDebugPrintHook } from "../platform/dev-log";
+import { debugPrint, setDebugPrintHook } from "../platform/dev-log";
+import { exposeTestHook } from "../platform/test-hooks";
 import { errorScope } from "../platform/error-scope";
 import { reportZoneError, startCrashReporting } from "./crash-reporting";
 import { startApp } from "./start-app";
@@ -13,6 +14,7 @@ import { startApp } from "./start-app";
  */
 export function runGuardedApp(app: AppConfig): Promise<void> {
   setDebugPrintHook(() => undefined);
+  exposeTestHook("debugPrint", debugPrint);
   errorScope.get().onUncaughtError((error, stack) => {
     if (!crashReporter.get().handlesUncaughtErrors) void reportZoneError(error, stack);
   });

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeHistorySync } from "./history-sync";
+import { StackNavigator, type PageRoute, type RouteObserver } from "./stack-navigator";
+
+let events: string[];
+let history: FakeHistorySync;
+let nav: StackNavigator;
+
+beforeEach(() => {
+  events = [];
+  history = new FakeHistorySync();
+  const observer: RouteObserver = {
+    didPush: (r: PageRoute, p?: PageRoute) => events.push(`push ${r.name ?? "-"} over ${p?.name ?? "none"}`),
+    didPop: (r: PageRoute, p?: PageRoute) => events.push(`pop ${r.name ?? "-"} to ${p?.name ?? "none"}`),
+  };
+  nav = new StackNavigator(new Map([["/a", () => null], ["/b", () => null]]), [observer], history);
+  nav.start("/a");
+});
+
+const names = () => nav.stack.map((r) => r.name ?? "-");
+
+describe("stack navigator", () => {
+  it("reports the initial route as a push with nothing under it", () => {
+    expect(names()).toEqual(["/a"]);
+    expect(events).toEqual(["push /a over none"]);
+  });
+
+  it("pushes named and unnamed routes and pops to the route below, never past the first", () => {
+    nav.pushNamed("/b");
+    nav.pushUnnamed(() => null);
+    expect(names()).toEqual(["/a", "/b", "-"]);
+    expect(history.depth).toBe(2);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(false);
+    expect(names()).toEqual(["/a"]);
+    expect(history.depth).toBe(0);
+    expect(events.slice(1)).toEqual(["push /b over /a", "push - over /b", "pop - to /b", "pop /b to /a"]);
+  });
+
+  it("refuses an unknown route name", () => {
+    expect(() => nav.pushNamed("/nope")).toThrow(/\/nope/);
+  });
+
+  it("closes an open overlay first on a pop and on the system back, without route events", () => {
+    nav.pushNamed("/b");
+    const closed: string[] = [];
+    nav.openOverlay(() => closed.push("drawer"));
+    expect(nav.pop()).toBe(true);
+    expect(closed).toEqual(["drawer"]);
+    nav.openOverlay(() => closed.push("menu"));
+    history.userBack();
+    expect(closed).toEqual(["drawer", "menu"]);
+    expect(names()).toEqual(["/a", "/b"]);
+    history.userBack();
+    expect(names()).toEqual(["/a"]);
+    expect(events.filter((e) => e.startsWith("pop"))).toEqual(["pop /b to /a"]);
+  });
+
+  it("a dismissed overlay gives back its history entry once", () => {
+    const handle = nav.openOverlay(() => undefined);
+    handle.dismiss();
+    handle.dismiss();
+    expect(history.depth).toBe(0);
+  });
+});

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { audioPageConfig } from "../config/this-build";
+import type { PageConfig } from "../config/records";
+import type { StackNavigator } from "../platform/navigator/stack-navigator";
+import type { NavigationListener } from "./navigation-listener";
+import { PageNavigator } from "./page-navigator";
+
+class RecordingListener implements NavigationListener {
+  held: (() => void) | undefined;
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+    readonly holdBack = false,
+    readonly throwOnAsk = false,
+  ) {}
+  beforeNavigate(_page: PageConfig, proceed: () => void): boolean {
+    this.log.push(`${this.name}.before`);
+    if (this.throwOnAsk) throw new Error(`${this.name} failed`);
+    if (this.holdBack) this.held = proceed;
+    return this.holdBack;
+  }
+  didNavigate(): void {
+    this.log.push(`${this.name}.did`);
+  }
+}
+
+function fakeNavigator(log: string[]): StackNavigator {
+  return {
+    pushNamed: (name: string) => log.push(`push ${name}`),
+    pop: () => {
+      log.push("pop");
+      return true;
+    },
+  } as unknown as StackNavigator;
+}
+
+let log: string[];
+let navigator: PageNavigator;
+beforeEach(() => {
+  log = [];
+  navigator = new PageNavigator();
+});
+
+const page = () => audioPageConfig();
+
+describe("page navigator", () => {
+  it("with no listener pushes at once", async () => {
+    await navigator.openRoute(page(), fakeNavigator(log));
+    expect(log).toEqual([`push ${page().route}`]);
+  });
+
+  it("tells every listener before the push when none holds it back", async () => {
+    navigator.listeners.push(new RecordingListener("a", log), new RecordingListener("b", log));
+    await navigator.openRoute(page(), fakeNavigator(log));
+    expect(log).toEqual(["a.before", "b.before", "a.did", "b.did", `push ${page().route}`]);
+  });
+
+  it("asks every listener even after one holds it back, and pushes only when it proceeds", async () => {
+    const interstitial = new RecordingListener("interstitial", log, true);
+    navigator.listeners.push(interstitial, new RecordingListener("banner", log), new RecordingListener("analytics", log));
+    await navigator.openRoute(page(), fakeNavigator(log));
+    expect(log).toEqual(["interstitial.before", "banner.before", "analytics.before"]);
+    interstitial.held?.();
+    expect(log.slice(3)).toEqual(["interstitial.did", "banner.did", "analytics.did", `push ${page().route}`]);
+  });
+
+  it("pops once before consulting for a drawer link, and only after the tap handler returns", async () => {
+    navigator.listeners.push(new RecordingListener("a", log));
+    const opened = navigator.openPage(page(), fakeNavigator(log));
+    log.push("tap handler returned");
+    await opened;
+    expect(log).toEqual(["pop", "tap handler returned", "a.before", "a.did", `push ${page().route}`]);
+  });
+
+  it("stops at a throwing listener: the rest are not asked, nothing is pushed, the error is uncaught", async () => {
+    navigator.listeners.push(new RecordingListener("a", log, false, true), new RecordingListener("b", log));
+    const uncaught: unknown[] = [];
+    const onError = (e: unknown) => uncaught.push(e);
+    process.on("uncaughtException", onError);
+    void navigator.openRoute(page(), fakeNavigator(log));
+    await new Promise((r) => setTimeout(r, 0));
+    process.off("uncaughtException", onError);
+    expect(log).toEqual(["a.before"]);
+    expect(uncaught).toEqual([new Error("a failed")]);
+  });
+
+  it("runs two quick taps as two consultations", async () => {
+    navigator.listeners.push(new RecordingListener("a", log));
+    const nav = fakeNavigator(log);
+    await Promise.all([navigator.openRoute(page(), nav), navigator.openRoute(page(), nav)]);
+    expect(log.filter((l) => l.startsWith("push"))).toHaveLength(2);
+  });
+});
