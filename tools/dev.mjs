@@ -1,0 +1,24 @@
+// `npm start`: the app on http://127.0.0.1:5173 (Vite's dev server) with its outside services
+// pointed at the local stand-ins on https://127.0.0.1:8443 — ping server, crash-report ingest and
+// storefront — which print what they receive. Ads run in test mode. Nothing leaves the machine.
+import { createServer } from "vite";
+import { startStandIns } from "./stand-ins/server.mjs";
+
+const appPort = Number(process.env.PORT ?? 5173);
+const standInPort = Number(process.env.STANDIN_PORT ?? 8443);
+
+const standIns = await startStandIns({ port: standInPort, log: (line) => console.log(`[stand-ins] ${line}`) });
+
+Object.assign(process.env, {
+  VITE_PING_ENDPOINT: process.env.VITE_PING_ENDPOINT ?? `https://127.0.0.1:${standInPort}`,
+  VITE_SENTRY_DSN:
+    process.env.VITE_SENTRY_DSN ?? `https://9b2e7d41c8a05f36e4d1b7a2c9f08e53@127.0.0.1:${standInPort}/4507731`,
+  VITE_AD_MODE: process.env.VITE_AD_MODE ?? "test",
+});
+
+const server = await createServer({ server: { port: appPort, strictPort: true, host: "127.0.0.1" } });
+await server.listen();
+console.log(`
+  Tamelvo     http://127.0.0.1:${appPort}/
+  Stand-ins   ${standIns.url}/  (open it once and accept its certificate to let the app reach them)
+`);
