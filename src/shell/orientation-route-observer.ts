@@ -12,7 +12,7 @@ const portraitKinds = ["audio", "podcast", "radio"];
 export class OrientationRouteObserver implements RouteObserver {
   constructor(readonly tracker: ActivePlayerTracker) {}
 
-  didPush(route: PageRoute): void {
+  didPush(route: PageRoute, _previous?: PageRoute): void {
     this.applyRouteOrientation(route.name);
   }
 
