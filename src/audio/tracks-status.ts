@@ -1,0 +1,10 @@
+/** Progress of loading an audio page's tracks. */
+export enum TracksStatus {
+  initial = "initial",
+  tracksLoading = "tracksLoading",
+  tracksLoaded = "tracksLoaded",
+  tracksEmpty = "tracksEmpty",
+  tracksError = "tracksError",
+}
+
+export const tracksStatusText = (s: TracksStatus): string => `TracksStatus.${s}`;
