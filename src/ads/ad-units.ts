@@ -1,10 +1,19 @@
+import { createElement, type ReactNode } from "react";
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from "../config/records";
+import { adSdk, type AdEventData, type InterstitialAdEvent } from "../platform/ad-sdk";
+import { consoleLine } from "../platform/dev-log";
+import type { BannerAdManager } from "./banner-ad-manager";
+import { FacebookNativeAdView } from "./facebook-native-ad-view";
+import type { InterstitialAdManager } from "./interstitial-ad-manager";
+
+/** Event data is written in its text form, as JSON. */
+export const adEventDataText = (data: AdEventData): string => JSON.stringify(data);
 
 /** A banner placement of the configured network. */
 export class FacebookBannerAdUnit extends BannerAdUnit {
   readonly networkKey = "facebookBanner";
-  /** The banner manager; set by the ads start-up. */
-  manager: unknown = undefined;
+  /** The banner manager; set once by the ads start-up. */
+  manager: BannerAdManager | undefined = undefined;
   constructor(readonly placementId: string) {
     super();
   }
@@ -13,12 +22,47 @@ export class FacebookBannerAdUnit extends BannerAdUnit {
 /** An interstitial placement of the configured network. */
 export class FacebookInterstitialAdUnit extends InterstitialAdUnit {
   readonly networkKey = "facebookInterstitial";
-  /** The interstitial manager; set by the ads start-up. */
-  manager: unknown = undefined;
+  /** The interstitial manager; set once by the ads start-up, before any load. */
+  manager: InterstitialAdManager | undefined = undefined;
   loaded = false;
   loading = false;
   constructor(readonly placementId: string) {
     super();
+  }
+
+  loadInterstitial(): void {
+    this.loading = true;
+    this.loaded = false;
+    adSdk.get().loadInterstitial(this.placementId, (event, data) => this.onInterstitialEvent(event, data));
+  }
+
+  showInterstitial(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    adSdk.get().showInterstitial(this.placementId);
+  }
+
+  onInterstitialEvent(event: InterstitialAdEvent, data: AdEventData): void {
+    consoleLine(`Facebook Interstitial Ad: ${event} -->  ${adEventDataText(data)}`);
+    this.loading = false;
+    switch (event) {
+      case "loaded":
+        this.loaded = true;
+        break;
+      case "dismissed":
+        // The next interstitial is loaded even when the held-back navigation throws.
+        try {
+          this.manager?.runPendingNavigation();
+        } finally {
+          this.loadInterstitial();
+        }
+        break;
+      case "displayed":
+      case "error":
+      case "clicked":
+      case "impressionLogged":
+        break;
+    }
   }
 }
 
@@ -27,5 +71,10 @@ export class FacebookNativeAdUnit extends NativeAdUnit {
   readonly networkKey = "facebookNative";
   constructor(readonly placementId: string) {
     super();
+  }
+
+  /** The view of one native ad of this placement, coloured by the theme where it is shown. */
+  buildNativeAdView(onFailed: () => void, onLoaded: () => void): ReactNode {
+    return createElement(FacebookNativeAdView, { placementId: this.placementId, onFailed, onLoaded });
   }
 }

@@ -1,4 +1,47 @@
 import type { AppConfig } from "../config/records";
+import { device } from "../platform/device";
+import { pageNavigator } from "../shell/page-navigator";
+import { FacebookBannerAdUnit, FacebookInterstitialAdUnit } from "./ad-units";
+import { bannerAdManager } from "./banner-ad-manager";
+import { InterstitialAdManager } from "./interstitial-ad-manager";
+import { nativeAdManager } from "./native-ad-manager";
+import { PingService } from "./ping-service";
 
-/** The ads start-up. */
-export async function initAds(_app: AppConfig): Promise<void> {}
+/** Android releases up to 4.4 (SDK level 19) run without ads. */
+export const lowestAdSdkLevel = 20;
+
+/**
+ * The ads start-up: the ping service first, then every configured unit registered with the
+ * manager of its kind, and the interstitial and banner managers added to the navigator's
+ * listeners in that order. A failing platform request ends it with that error.
+ */
+export async function initAds(app: AppConfig): Promise<void> {
+  const interstitials = new InterstitialAdManager();
+  new PingService(interstitials, app.pingSettings);
+
+  const platform = device.get();
+  if (platform.platformKind === "android") {
+    const level = await platform.androidSdkLevel();
+    if (level < lowestAdSdkLevel) return;
+  }
+  if (platform.platformKind === "ios") {
+    const anyUnits = app.nativeAdUnits.length > 0 || app.interstitialAdUnits.length > 0 || app.bannerAdUnits.length > 0;
+    if (anyUnits) await platform.requestTrackingAuthorization();
+  }
+
+  const listeners = pageNavigator().listeners;
+  if (app.nativeAdUnits.length > 0) nativeAdManager().units.push(...app.nativeAdUnits);
+  if (app.interstitialAdUnits.length > 0) {
+    const units = app.interstitialAdUnits.filter((u) => u instanceof FacebookInterstitialAdUnit);
+    interstitials.units.push(...units);
+    listeners.push(interstitials);
+    interstitials.setInterstitialGap(app.interstitialGapMs);
+    for (const unit of units) unit.manager = interstitials;
+  }
+  if (app.bannerAdUnits.length > 0) {
+    const banners = bannerAdManager();
+    banners.units.push(...app.bannerAdUnits);
+    listeners.push(banners);
+    for (const unit of app.bannerAdUnits) if (unit instanceof FacebookBannerAdUnit) unit.manager = banners;
+  }
+}

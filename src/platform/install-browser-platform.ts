@@ -1,4 +1,8 @@
+import { adMode } from "../ads/ad-mode";
 import { buildValues } from "../config/build-values";
+import { adSdk } from "./ad-sdk";
+import { createNoFillAdSdk } from "./ad-sdk.no-fill";
+import { createTestModeAdSdk, readTestModeOptions } from "./ad-sdk.test-mode";
 import { assetBundle, createBrowserAssetBundle } from "./asset-bundle";
 import { crashReporter } from "./crash-reporter";
 import { createSentryCrashReporter } from "./crash-reporter.browser";
@@ -6,6 +10,8 @@ import { browserLogSink, logSink } from "./dev-log";
 import { device } from "./device";
 import { createBrowserDevice } from "./device.browser";
 import { browserErrorScope, errorScope } from "./error-scope";
+import { httpClient } from "./http";
+import { browserHttpClient } from "./http.browser";
 import { createBrowserFirebase, firebaseCore } from "./firebase";
 import { appLifecycle, createBrowserLifecycle } from "./lifecycle";
 import { createBrowserHistorySync } from "./navigator/history-sync";
@@ -27,4 +33,6 @@ export function installBrowserPlatform(container: HTMLElement): void {
   firebaseCore.set(createBrowserFirebase({ ...buildValues.firebaseOptions }));
   historyFactory.set(() => createBrowserHistorySync());
   rootView.set(createBrowserRootView(container));
+  httpClient.set(browserHttpClient);
+  adSdk.set(adMode === "test" ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises, installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { InterstitialAdManager } from "./interstitial-ad-manager";
+import { closePingService, pingIntervalMs, PingService, remoteInterstitialsEnabled } from "./ping-service";
+import { randomIntInRange } from "./random-int-in-range";
+
+const T = Date.UTC(2024, 4, 2, 8, 30);
+let fakes: AdFakes;
+let manager: InterstitialAdManager;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T);
+  fakes = installAdFakes();
+  manager = new InterstitialAdManager();
+  manager.setInterstitialGap(120_000);
+});
+afterEach(() => {
+  // The key is written nowhere but in the request itself.
+  for (const line of fakes.log.lines) expect(line).not.toContain(testPingConfig.appKey);
+  vi.useRealTimers();
+});
+
+async function start(config = testPingConfig): Promise<PingService> {
+  const service = new PingService(manager, config);
+  await flushPromises();
+  return service;
+}
+
+const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
+const flagsOfRequests = () => fakes.http.requests.map((r) => `${query(r).l}${query(r).f}`);
+
+describe("the ping request", () => {
+  it("is sent at creation to the endpoint's host with the query in order", async () => {
+    await start();
+    expect(fakes.http.requests).toEqual([
+      `https://ping.example.test/v3/ping/?_v=3&a=${testPingConfig.appKey}&l=1&f=0&_cb=${T}`,
+    ]);
+    expect(fakes.log.lines[0]).toBe(`Ping url -> https://ping.example.test/v3/ping/?_v=3&l=1&f=0&_cb=${T}`);
+  });
+
+  it("keeps the endpoint's port but not its scheme or path", async () => {
+    await start({ ...testPingConfig, endpoint: "http://127.0.0.1:8443/ignored/path?x=1" });
+    expect(fakes.http.requests[0]).toMatch(/^https:\/\/127\.0\.0\.1:8443\/v3\/ping\/\?_v=3&/);
+  });
+
+  it("pings again every 30 minutes, no longer as a launch", async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(pingIntervalMs - 1);
+    expect(fakes.http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(flagsOfRequests()).toEqual(["10", "00", "00"]);
+    expect(query(fakes.http.requests[1])._cb).toBe(String(T + pingIntervalMs));
+  });
+
+  it("marks the first ping after a return to the foreground, and only that one", async () => {
+    await start();
+    fakes.lifecycle.emit("paused");
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(flagsOfRequests()).toEqual(["10", "01", "00"]);
+  });
+
+  it("pausing cancels the pending timer; a resume without a pause leaves exactly one", async () => {
+    await start();
+    expect(vi.getTimerCount()).toBe(1);
+    fakes.lifecycle.emit("paused");
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * pingIntervalMs);
+    expect(fakes.http.requests).toHaveLength(1);
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(fakes.http.requests).toHaveLength(3);
+  });
+
+  it("a ping still waiting when the app pauses arms its timer when the reply comes", async () => {
+    const reply = fakes.http.enqueueHeld();
+    await start();
+    fakes.lifecycle.emit("paused");
+    reply({ status: 200, body: "{}" });
+    await flushPromises();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(flagsOfRequests()).toEqual(["10", "01"]);
+  });
+
+  it("ignores the detached state", async () => {
+    await start();
+    fakes.lifecycle.emit("detached");
+    await flushPromises();
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("sends nothing and keeps no timer when pinging is switched off", async () => {
+    await start({ ...testPingConfig, enabled: false });
+    fakes.lifecycle.emit("paused");
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(fakes.http.requests).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+async function reply(body: string, status = 200): Promise<PingService> {
+  fakes.http.enqueue({ status, body });
+  return start();
+}
+
+describe("the ping reply", () => {
+  it("switches interstitials off until a later reply switches them on", async () => {
+    await reply('{"isEnabled": false}');
+    expect(remoteInterstitialsEnabled()).toBe(false);
+    fakes.http.enqueueJson({ interstitialDelay: 5000 });
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(remoteInterstitialsEnabled()).toBe(false);
+    fakes.http.enqueueJson({ isEnabled: true });
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(remoteInterstitialsEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['{"interstitialDelay": 60000}', 60_000],
+    ['{"interstitialDelay": 0}', 0],
+    ['{"interstitialDelay": null, "isEnabled": null}', 120_000],
+    ["{}", 120_000],
+  ])("%s leaves a gap of %i", async (body, gap) => {
+    await reply(body);
+    expect(manager.interstitialGap).toBe(gap);
+    expect(remoteInterstitialsEnabled()).toBe(true);
+  });
+
+  it("is applied whatever the status code", async () => {
+    await reply('{"interstitialDelay": 1000}', 500);
+    expect(manager.interstitialGap).toBe(1000);
+  });
+
+  it("writes the decoded reply as JSON", async () => {
+    await reply('{ "isEnabled" : true,\n "extra": [1, 2] }');
+    expect(fakes.log.lines[1]).toBe('{"isEnabled":true,"extra":[1,2]}');
+  });
+
+  it("adds one splash delay from the range, and none when a bound is missing", async () => {
+    const service = await reply('{"splashDelayMin": 2, "splashDelayMax": 5}');
+    const values: number[] = [];
+    service.splashDelays.subscribe((v) => values.push(v));
+    fakes.http.enqueueJson({ splashDelayMin: 2 });
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    fakes.http.enqueueJson({ splashDelayMax: 5 });
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(values).toHaveLength(1);
+    expect(values[0]).toBeGreaterThanOrEqual(2);
+    expect(values[0]).toBeLessThanOrEqual(5);
+  });
+
+  it.each([
+    ["an array", "[1, 2]", true, 120_000],
+    ["a string where a boolean is expected", '{"isEnabled": "false", "interstitialDelay": 5000}', true, 120_000],
+    ["a fraction where a whole number is expected", '{"isEnabled": false, "interstitialDelay": 1.5}', false, 120_000],
+    ["a maximum below the minimum", '{"isEnabled": false, "interstitialDelay": 7000, "splashDelayMin": 5, "splashDelayMax": 2}', false, 7000],
+    ["a body that is not JSON", "<html>busy</html>", true, 120_000],
+  ])("%s fails at that key, keeps what came before and schedules the next ping", async (_name, body, enabled, gap) => {
+    await reply(body);
+    expect(remoteInterstitialsEnabled()).toBe(enabled);
+    expect(manager.interstitialGap).toBe(gap);
+    expect(fakes.log.lines.at(-1)).toMatch(/Error/);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("writes a failed request's error and schedules the next ping", async () => {
+    fakes.http.enqueue(new Error("Failed to fetch"));
+    await start();
+    expect(fakes.log.lines).toHaveLength(2);
+    expect(fakes.log.lines[1]).toBe("Error: Failed to fetch");
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+
+  it("ignores keys it does not know and keys of the prototype", async () => {
+    await reply('{"__proto__": {"isEnabled": false}, "other": 1}');
+    expect(remoteInterstitialsEnabled()).toBe(true);
+  });
+});
+
+describe("splash delays", () => {
+  it("keep values until the one listener comes, refuse a second, and end on close", async () => {
+    const service = await reply('{"splashDelayMin": 3, "splashDelayMax": 3}');
+    const values: number[] = [];
+    let done = false;
+    service.splashDelays.subscribe({ next: (v) => values.push(v), complete: () => (done = true) });
+    expect(values).toEqual([3]);
+    const second = vi.fn();
+    service.splashDelays.subscribe({ error: second });
+    expect(second).toHaveBeenCalledTimes(1);
+    closePingService();
+    expect(done).toBe(true);
+  });
+});
+
+describe("randomIntInRange", () => {
+  it.each([
+    [2, 5],
+    [7, 7],
+    [-3, 3],
+  ])("draws from %i to %i, both included", (min, max) => {
+    const random = vi.spyOn(Math, "random");
+    random.mockReturnValueOnce(0);
+    expect(randomIntInRange(min, max)).toBe(min);
+    random.mockReturnValueOnce(0.999999);
+    expect(randomIntInRange(min, max)).toBe(max);
+    random.mockRestore();
+  });
+
+  it("fails when the maximum is below the minimum", () => {
+    expect(() => randomIntInRange(5, 2)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,176 @@
+import type { PingConfig } from "../config/records";
+import { consoleLine } from "../platform/dev-log";
+import { httpClient } from "../platform/http";
+import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
+import type { InterstitialAdManager } from "./interstitial-ad-manager";
+import { randomIntInRange } from "./random-int-in-range";
+import { SingleListenerStream } from "./single-listener-stream";
+
+export const pingIntervalMs = 30 * 60 * 1000;
+
+let processWide: PingService | undefined;
+
+/** The process-wide ping service; it exists once the ads start-up has begun. */
+export function pingService(): PingService {
+  if (!processWide) throw new Error("the ping service has not been created");
+  return processWide;
+}
+
+/** Whether the ping server allows interstitials; false until a ping service exists. */
+export function remoteInterstitialsEnabled(): boolean {
+  return processWide?.remoteEnabled === true;
+}
+
+function makeProcessWide(service: PingService): void {
+  processWide = service;
+}
+
+export function closePingService(): void {
+  pingService().closeSplashDelays();
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function endpointAuthority(endpoint: string): string {
+  // Scheme and path of the endpoint are not used; its port is kept so that a server on a port
+  // of its own (the local stand-in) can be reached.
+  return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`).host;
+}
+
+function ownValue(reply: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(reply, key) ? reply[key] : undefined;
+}
+
+function wholeNumber(key: string, value: unknown): number {
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" of the ping reply is not a whole number: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/**
+ * Reports the app to the maker's ping server at start, every 30 minutes in the foreground and on
+ * every return to the foreground, and applies the server's remote ad settings.
+ */
+export class PingService {
+  readonly path = "/v3/ping/";
+  private readonly splash = new SingleListenerStream<number>();
+  /** The drawn splash delays; one listener. */
+  readonly splashDelays = this.splash.stream;
+  private launch = true;
+  private returnToForeground = false;
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private enabled = true;
+
+  constructor(
+    private readonly interstitialManager: InterstitialAdManager,
+    readonly pingSettings: PingConfig | undefined,
+  ) {
+    makeProcessWide(this);
+    appLifecycle.get().subscribe((state) => this.onAppLifecycleChanged(state));
+    void this.ping();
+  }
+
+  /** The remote enable flag of interstitials. */
+  get remoteEnabled(): boolean {
+    return this.enabled;
+  }
+
+  get hasPendingTimer(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Never fails: every failure is written to the console, and the next ping is armed. */
+  async ping(): Promise<void> {
+    const settings = this.pingSettings;
+    // A build with pinging switched off sends nothing and keeps no timer.
+    if (!settings?.enabled) return;
+    try {
+      const request = this.requestAddress(settings);
+      consoleLine(`Ping url -> ${request.withoutKey}`);
+      const response = await httpClient.get().get(request.url);
+      const reply: unknown = JSON.parse(response.body);
+      consoleLine(JSON.stringify(reply));
+      this.applyReply(reply);
+    } catch (error) {
+      consoleLine(errorText(error));
+    }
+    this.armTimer();
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    if (!this.pingSettings?.enabled) return;
+    switch (state) {
+      case "paused":
+        this.returnToForeground = true;
+        this.cancelTimer();
+        break;
+      case "resumed":
+        void this.ping();
+        break;
+      case "detached":
+        break;
+    }
+  }
+
+  closeSplashDelays(): void {
+    this.splash.close();
+  }
+
+  private requestAddress(settings: PingConfig): { url: string; withoutKey: string } {
+    const launch = this.launch;
+    this.launch = false;
+    const returnToForeground = this.returnToForeground;
+    this.returnToForeground = false;
+    const authority = endpointAuthority(settings.endpoint);
+    const query: Array<[string, string]> = [
+      ["_v", "3"],
+      ["a", settings.appKey],
+      ["l", launch ? "1" : "0"],
+      ["f", returnToForeground ? "1" : "0"],
+      ["_cb", String(Math.floor(Date.now()))],
+    ];
+    const address = (pairs: Array<[string, string]>) => `https://${authority}${this.path}?${new URLSearchParams(pairs)}`;
+    // The key goes to the ping server and nowhere else: the logged address is built without it.
+    return { url: address(query), withoutKey: address(query.filter(([key]) => key !== "a")) };
+  }
+
+  /** Applies the keys in order; a bad one throws and leaves the later ones unapplied. */
+  private applyReply(reply: unknown): void {
+    if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+      throw new TypeError(`cannot read "isEnabled": the ping reply is not a JSON object`);
+    }
+    const fields = reply as Record<string, unknown>;
+    const isEnabled = ownValue(fields, "isEnabled");
+    if (present(isEnabled)) {
+      if (typeof isEnabled !== "boolean") {
+        throw new TypeError(`"isEnabled" of the ping reply is not a boolean: ${JSON.stringify(isEnabled)}`);
+      }
+      this.enabled = isEnabled;
+    }
+    const delay = ownValue(fields, "interstitialDelay");
+    if (present(delay)) this.interstitialManager.setInterstitialGap(wholeNumber("interstitialDelay", delay));
+    const min = ownValue(fields, "splashDelayMin");
+    const max = ownValue(fields, "splashDelayMax");
+    if (present(min) && present(max)) {
+      this.splash.add(randomIntInRange(wholeNumber("splashDelayMin", min), wholeNumber("splashDelayMax", max)));
+    }
+  }
+
+  private armTimer(): void {
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.ping();
+    }, pingIntervalMs);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

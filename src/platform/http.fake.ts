@@ -1,0 +1,44 @@
+import type { HttpClient, HttpResponse } from "./http";
+
+type Reply = HttpResponse | Error | Promise<HttpResponse>;
+
+/**
+ * Records every request; answers each with the next queued reply, or the standing one. A reply
+ * may be an error (no reply arrived) or a promise the test settles when it wants.
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  private readonly queue: Reply[] = [];
+  standing: Reply = { status: 200, body: "{}" };
+
+  get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const reply = this.queue.length > 0 ? this.queue.shift()! : this.standing;
+    if (reply instanceof Error) return Promise.reject(reply);
+    return Promise.resolve(reply);
+  }
+
+  /** Queues a reply for the next request. */
+  enqueue(reply: Reply): void {
+    this.queue.push(reply);
+  }
+
+  enqueueJson(value: unknown, status = 200): void {
+    this.enqueue({ status, body: JSON.stringify(value) });
+  }
+
+  /** Queues a reply that arrives when the returned function is called. */
+  enqueueHeld(): (reply: HttpResponse | Error) => void {
+    let settle: (reply: HttpResponse | Error) => void = () => undefined;
+    this.enqueue(
+      new Promise<HttpResponse>((resolve, reject) => {
+        settle = (reply) => (reply instanceof Error ? reject(reply) : resolve(reply));
+      }),
+    );
+    return (reply) => settle(reply);
+  }
+
+  get lastUrl(): URL {
+    return new URL(this.requests[this.requests.length - 1]);
+  }
+}
