@@ -19,6 +19,10 @@ import { historyFactory } from "./navigator/history";
 import { browserOrientationControl, orientationControl } from "./orientation";
 import { browserPreferences, preferences } from "./preferences";
 import { createBrowserRootView, rootView } from "./root-view";
+import { shareSheet } from "./share";
+import { createBrowserShareSheet } from "./share.browser";
+import { urlLauncher } from "./url-launcher";
+import { createBrowserUrlLauncher } from "./url-launcher.browser";
 
 /** Installs the browser implementation of every platform adapter. */
 export function installBrowserPlatform(container: HTMLElement): void {
@@ -33,6 +37,8 @@ export function installBrowserPlatform(container: HTMLElement): void {
   firebaseCore.set(createBrowserFirebase({ ...buildValues.firebaseOptions }));
   historyFactory.set(() => createBrowserHistorySync());
   rootView.set(createBrowserRootView(container));
+  urlLauncher.set(createBrowserUrlLauncher());
+  shareSheet.set(createBrowserShareSheet());
   httpClient.set(browserHttpClient);
   adSdk.set(adMode === "test" ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }
