@@ -1,0 +1,94 @@
+// First screen: the dashboard painted with its fonts and images, under 4× CPU slowdown and a slow
+// mobile network with a cold cache, against a static page with the same title bar, heading and
+// tile image and no script. Also the compressed JavaScript the first screen needed.
+import { coldPage, slowMobileNetwork } from "./lib/browser.mjs";
+import { figure, notMeasured } from "./lib/figures.mjs";
+import { firstScreenProbe } from "./lib/first-screen-probe.mjs";
+import { median } from "./lib/stats.mjs";
+
+export const timeoutMs = 20 * 60_000;
+
+const probeOptions = {
+  marker: "CLIQUEZ ICI",
+  images: ["file_1661077710744.png", "file_1661077696792.png", "file_1661077610408.png"],
+  fontFamily: "Lato",
+  fontWeight: 700,
+};
+
+async function measureOnce(ctx, url) {
+  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown: 4, network: slowMobileNetwork });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  try {
+    await page.addInitScript(firstScreenProbe, probeOptions);
+    await page.goto(url, { waitUntil: "commit" });
+    try {
+      await page.waitForFunction(() => window.__firstScreen?.done, undefined, { timeout: 60_000, polling: 250 });
+    } catch {
+      const missing = await page.evaluate(() => window.__firstScreen?.missing ?? ["the probe never ran"]).catch(() => ["page gone"]);
+      return { error: `not complete after 60 s: missing ${missing.join(", ")}${errors.length ? `; page error: ${errors[0]}` : ""}` };
+    }
+    return await page.evaluate(() => {
+      const at = window.__firstScreen.at;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && new URL(e.name).origin === location.origin);
+      const before = scripts.filter((e) => e.startTime <= at);
+      const after = scripts.filter((e) => e.startTime > at);
+      const kb = (list) => list.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0) / 1024;
+      return {
+        at,
+        jsBeforeKb: kb(before),
+        jsAfterKb: kb(after),
+        scriptsBefore: before.map((e) => `${new URL(e.name).pathname.split("/").pop()} ${(e.encodedBodySize / 1024).toFixed(1)} KB`),
+      };
+    });
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  const runs = ctx.quick ? 2 : 5;
+  const app = [];
+  const floor = [];
+  let appError;
+  let last;
+  for (let i = 0; i < runs; i++) {
+    // Alternate, so drift in the machine's load touches both sides alike.
+    const f = await measureOnce(ctx, `${ctx.appUrl}/floor/first-screen.html`);
+    if (f.error) return [notMeasured({ name: "first screen (floor)", reason: f.error, goal: "≤ 2× floor" })];
+    floor.push(f.at);
+    const a = await measureOnce(ctx, `${ctx.appUrl}/`);
+    if (a.error) {
+      appError = a.error;
+      break;
+    }
+    app.push(a.at);
+    last = a;
+    ctx.log(`run ${i + 1}: app ${a.at.toFixed(0)} ms, floor ${f.at.toFixed(0)} ms, JS before first screen ${a.jsBeforeKb.toFixed(1)} KB`);
+  }
+  const floorMs = median(floor);
+  const conditions = "4× CPU, 1.6 Mbit/s, 150 ms RTT, cold";
+  if (appError) {
+    return [
+      notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 2× floor" }),
+      notMeasured({ name: "JS needed for the first screen (gzip)", reason: "the first screen never completed", goal: "≤ 170 KB" }),
+    ];
+  }
+  ctx.section(
+    "Scripts loaded before the first screen was painted (last run)",
+    last.scriptsBefore.map((s) => `- ${s}`).join("\n") + `\n\nLoaded after it: ${last.jsAfterKb.toFixed(1)} KB.`,
+  );
+  return [
+    figure({
+      name: `first screen: dashboard painted (${conditions}; median of ${runs})`,
+      value: median(app),
+      unit: "ms",
+      floor: floorMs,
+      goal: { ratioMax: 2 },
+    }),
+    figure({ name: "JS needed for the first screen (gzip)", value: last.jsBeforeKb, unit: "KB", goal: { max: 170 } }),
+    figure({ name: "JS loaded after the first screen (gzip)", value: last.jsAfterKb, unit: "KB" }),
+  ];
+}

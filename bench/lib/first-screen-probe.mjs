@@ -1,0 +1,49 @@
+// Runs inside the measured page from its first line: on every animation frame it checks whether
+// the first screen is complete (the marker text laid out, the images loaded, the Lato face loaded
+// and no font pending) and records the time of the frame after the one that showed it all, i.e.
+// once it has been painted. The same probe runs in the app and in its floor page.
+export function firstScreenProbe({ marker, images, fontFamily, fontWeight }) {
+  const state = { done: false, at: undefined, missing: [] };
+  window.__firstScreen = state;
+  const markerVisible = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue && node.nodeValue.includes(marker)) {
+        const rect = node.parentElement?.getBoundingClientRect();
+        if (rect && rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight) return true;
+      }
+    }
+    return false;
+  };
+  const imagesLoaded = () => {
+    const entries = performance.getEntriesByType("resource");
+    const missing = images.filter((name) => !entries.some((e) => e.name.includes(name) && e.responseEnd > 0));
+    if (missing.length) return missing;
+    for (const img of document.images) {
+      if (images.some((name) => img.currentSrc.includes(name)) && !(img.complete && img.naturalWidth > 0)) return [img.currentSrc];
+    }
+    return [];
+  };
+  const fontLoaded = () =>
+    document.fonts.status === "loaded" &&
+    [...document.fonts].some(
+      (f) => f.family.replace(/["']/g, "") === fontFamily && String(f.weight) === String(fontWeight) && f.style === "normal" && f.status === "loaded",
+    );
+  const tick = () => {
+    const missing = [];
+    if (!markerVisible()) missing.push(`text "${marker}"`);
+    missing.push(...imagesLoaded());
+    if (!fontLoaded()) missing.push(`font ${fontFamily} ${fontWeight}`);
+    state.missing = missing;
+    if (missing.length === 0) {
+      requestAnimationFrame(() => {
+        state.at = performance.now();
+        state.done = true;
+      });
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
