@@ -11,6 +11,7 @@ const browserObjectUrls: ObjectUrls = {
 };
 
 interface StoredFile {
+  readonly bytes: Uint8Array;
   readonly blob: Blob;
   url?: string;
 }
@@ -29,8 +30,10 @@ export function createBrowserTemporaryFiles(directory = "/tmp", urls: ObjectUrls
     },
     async write(path, bytes) {
       const previous = files.get(path);
+      // The default picture is written again at every track change; the same bytes keep their URL.
+      if (previous && sameBytes(previous.bytes, bytes)) return;
       const copy = bytes.slice();
-      files.set(path, { blob: new Blob([copy.buffer as ArrayBuffer], { type: imageTypeOf(copy) }) });
+      files.set(path, { bytes: copy, blob: new Blob([copy.buffer as ArrayBuffer], { type: imageTypeOf(copy) }) });
       if (previous?.url) urls.revoke(previous.url);
     },
     resolveAddress(address) {
@@ -41,4 +44,10 @@ export function createBrowserTemporaryFiles(directory = "/tmp", urls: ObjectUrls
       return file.url;
     },
   };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -71,3 +71,13 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
     reader.readAsArrayBuffer(blob);
   });
 }
+
+it("writing the same bytes again keeps the file's URL", async () => {
+  const urls = objectUrls();
+  const files = createBrowserTemporaryFiles("/tmp", urls);
+  await files.write("/tmp/music.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  const first = files.resolveAddress("file:////tmp/music.png");
+  await files.write("/tmp/music.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  expect(files.resolveAddress("file:////tmp/music.png")).toBe(first);
+  expect(urls.revoked).toEqual([]);
+});

@@ -50,8 +50,8 @@ export class FakeTemporaryFiles implements TemporaryFiles {
   readonly writes: Array<{ path: string; bytes: Uint8Array }> = [];
   /** When set, the next write fails with it. */
   failNextWrite?: Error;
-  /** Writes wait for this before they complete (tests hold it to see what runs first). */
-  writeGate: Promise<void> = Promise.resolve();
+  /** Writes to a path wait for its gate before they complete (tests hold one to see what runs first). */
+  readonly gates = new Map<string, Promise<void>>();
 
   constructor(readonly path = "/tmp") {}
 
@@ -60,7 +60,7 @@ export class FakeTemporaryFiles implements TemporaryFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await this.writeGate;
+    await this.gates.get(path);
     const failure = this.failNextWrite;
     if (failure) {
       this.failNextWrite = undefined;

@@ -1,0 +1,238 @@
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { BehaviorSubject, type Subscription } from "rxjs";
+import { id3Worker, InlineId3Worker } from "../platform/id3-worker";
+import { FakeTemporaryFiles, temporaryFiles } from "../platform/temp-files";
+import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
+import { ActivePlayerStatus } from "./active-player-status";
+import { extractPicture } from "./id3-picture";
+import { MediaItem } from "./media-item";
+import {
+  defaultArtworkAsset,
+  loadDefaultArtwork,
+  sendArtworkPath,
+  updateArtwork,
+  watchArtwork,
+  type ArtworkController,
+  type ArtworkHandler,
+  type ArtworkState,
+} from "./track-artwork";
+import { TrackArtworkLoader } from "./track-artwork-loader";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const folder = "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
+const withPicture = folder + "file_1661077805886.mp3"; // track 01
+const withoutPicture = folder + "file_1661077804084.mp3"; // track 10
+const other = folder + "file_1661077805797.mp3"; // track 02
+const fileBytes = (key: string) => new Uint8Array(readFileSync(resolve(root, "public", key)));
+const defaultPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const item = (key: string, title = "Tamelvo", artist = "01") =>
+  new MediaItem({ id: "asset:///" + key, title, artist, album: "", playable: true });
+
+class State implements ArtworkState<State> {
+  constructor(
+    readonly currentItem?: MediaItem,
+    readonly playerStatus = ActivePlayerStatus.initial,
+    readonly artwork?: Uint8Array,
+  ) {}
+  copyWith(c: { playerStatus?: ActivePlayerStatus; artwork?: Uint8Array; currentItem?: MediaItem }): State {
+    return new State(c.currentItem ?? this.currentItem, c.playerStatus ?? this.playerStatus, c.artwork ?? this.artwork);
+  }
+}
+
+/** Publishes its current item and, like the real handler, a copy with the new address on every hand-over. */
+class Handler implements ArtworkHandler {
+  readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
+  readonly handOvers: string[] = [];
+  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    expect(name).toBe("loadBackgroundImage");
+    const path = extras?.path as string;
+    this.handOvers.push(path);
+    const current = this.mediaItem.value;
+    if (current) this.mediaItem.next(current.copyWith({ artUri: path }));
+    return undefined;
+  }
+}
+
+class Controller implements ArtworkController<State> {
+  state = new State();
+  readonly statuses: ActivePlayerStatus[] = [];
+  handlerHolder?: { handler?: ArtworkHandler };
+  readonly artworkLoader = new TrackArtworkLoader();
+  artworkSubscription?: Subscription;
+  set(next: State) {
+    if (next.playerStatus !== this.state.playerStatus) this.statuses.push(next.playerStatus);
+    this.state = next;
+  }
+  /** The current item moves in both places, as the controller mirrors the handler. */
+  play(handler: Handler, next: MediaItem) {
+    this.state = this.state.copyWith({ currentItem: next });
+    handler.mediaItem.next(next);
+  }
+}
+
+let platform: FakePlatform;
+let files: FakeTemporaryFiles;
+let worker: InlineId3Worker;
+let handler: Handler;
+let controller: Controller;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = installFakePlatform();
+  files = new FakeTemporaryFiles("/tmp");
+  temporaryFiles.set(files);
+  worker = new InlineId3Worker(extractPicture);
+  id3Worker.set(worker);
+  platform.assets.files.set(defaultArtworkAsset, defaultPicture);
+  for (const key of [withPicture, withoutPicture, other]) platform.assets.files.set(key, fileBytes(key));
+  handler = new Handler();
+  controller = new Controller();
+  controller.handlerHolder = { handler };
+});
+
+/** Lets a run that the timer started go to its end: the worker, then what follows it. */
+async function runsEnded() {
+  await worker.idle();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeAll(async () => {
+  // The tag reader loads its parsers on first use; load them before any timing matters.
+  await extractPicture(fileBytes(withPicture));
+});
+
+afterEach(() => {
+  controller.artworkSubscription?.unsubscribe();
+  vi.useRealTimers();
+});
+
+/** What playback start does: the default picture, then the watch. */
+async function startPlayback(first: MediaItem) {
+  controller.play(handler, first);
+  await loadDefaultArtwork(controller);
+  await watchArtwork(controller);
+}
+
+const music = "file:////tmp/music.png";
+const image = "file:////tmp/imageTamelvo.jpg";
+
+it("start of an asset track: two default hand-overs, then after 1 s a third and the track's picture", async () => {
+  await startPlayback(item(withPicture));
+  expect(handler.handOvers).toEqual([music, music]);
+  expect(files.files.get("/tmp/music.png")).toEqual(defaultPicture);
+
+  await vi.advanceTimersByTimeAsync(999);
+  expect(handler.handOvers).toEqual([music, music]);
+  expect(controller.statuses).toEqual([]);
+
+  await vi.advanceTimersByTimeAsync(1);
+  await runsEnded();
+  expect(handler.handOvers).toEqual([music, music, music, image]);
+  expect(controller.statuses).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
+  const picture = await extractPicture(fileBytes(withPicture));
+  expect(controller.state.artwork).toEqual(picture);
+  expect(files.files.get("/tmp/imageTamelvo.jpg")).toEqual(picture);
+  // The hand-over copies carry the same id: no second run.
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(worker.runs).toHaveLength(1);
+});
+
+it("three track changes within a second start one run, for the track that stays", async () => {
+  await startPlayback(item(withPicture, "Tamelvo", "01"));
+  await vi.advanceTimersByTimeAsync(400);
+  controller.play(handler, item(withoutPicture, "Tamelvo", "10"));
+  await vi.advanceTimersByTimeAsync(400);
+  controller.play(handler, item(other, "Tamelvo", "02"));
+  await vi.advanceTimersByTimeAsync(999);
+  expect(worker.runs).toHaveLength(0);
+  await vi.advanceTimersByTimeAsync(1);
+  await runsEnded();
+  expect(worker.runs).toHaveLength(1);
+  expect(worker.runs[0]).toEqual(fileBytes(other));
+  expect(controller.statuses).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
+});
+
+it("a hand-over copy of the current item does not restart the quiet timer", async () => {
+  await startPlayback(item(withPicture));
+  await vi.advanceTimersByTimeAsync(900);
+  await sendArtworkPath(controller, music); // publishes a copy with the same id
+  await vi.advanceTimersByTimeAsync(100);
+  expect(worker.runs).toHaveLength(1);
+});
+
+it.each(["http://example.com/a.mp3", "https://example.com/a.mp3"])("a web track (%s) is imageError at once, without file work", async (id) => {
+  controller.state = new State(new MediaItem({ id, title: "Tamelvo" }));
+  await updateArtwork(controller);
+  expect(controller.statuses).toEqual([ActivePlayerStatus.imageError]);
+  expect(handler.handOvers).toEqual([]);
+  expect(files.writes).toEqual([]);
+  expect(worker.runs).toEqual([]);
+});
+
+it("a track without a picture is imageError after loading, with the default picture kept", async () => {
+  await startPlayback(item(withoutPicture, "Tamelvo", "10"));
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  expect(controller.statuses).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
+  expect(handler.handOvers).toEqual([music, music, music]);
+  expect(controller.state.artwork).toBeUndefined();
+});
+
+it("an error after a picture keeps the picture in the state", async () => {
+  controller.play(handler, item(withPicture));
+  await updateArtwork(controller);
+  const picture = controller.state.artwork;
+  expect(picture).toBeDefined();
+  controller.play(handler, item(withoutPicture));
+  await updateArtwork(controller);
+  expect(controller.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+  expect(controller.state.artwork).toBe(picture);
+});
+
+it("an asset that cannot be loaded fails the run and leaves imageLoading", async () => {
+  controller.play(handler, item(folder + "missing.mp3"));
+  await expect(updateArtwork(controller)).rejects.toThrow('Unable to load asset: "downloaded_assets/');
+  expect(controller.statuses).toEqual([ActivePlayerStatus.imageLoading]);
+});
+
+it("no current item: the run fails at once without a change", async () => {
+  await expect(updateArtwork(controller)).rejects.toThrow("No current item");
+  expect(controller.statuses).toEqual([]);
+  expect(handler.handOvers).toEqual([]);
+});
+
+it("without a handler the default hand-over fails, the watch subscribes nothing, and a path goes nowhere", async () => {
+  controller.handlerHolder = { handler: undefined };
+  await expect(loadDefaultArtwork(controller)).rejects.toThrow("No audio handler");
+  await expect(watchArtwork(controller)).rejects.toThrow("No audio handler");
+  expect(controller.artworkSubscription).toBeUndefined();
+  controller.handlerHolder = undefined;
+  await expect(sendArtworkPath(controller, music)).resolves.toBeUndefined();
+});
+
+it("two tracks with the same title write the same file in turn", async () => {
+  controller.play(handler, item(withPicture));
+  await updateArtwork(controller);
+  controller.play(handler, item(other));
+  await updateArtwork(controller);
+  await runsEnded();
+  const pictureWrites = files.writes.filter((w) => w.path !== "/tmp/music.png");
+  expect(pictureWrites.map((w) => w.path)).toEqual(["/tmp/imageTamelvo.jpg", "/tmp/imageTamelvo.jpg"]);
+  expect(pictureWrites[1].bytes).toEqual(await extractPicture(fileBytes(other)));
+  expect(handler.handOvers.filter((a) => a === image)).toHaveLength(2);
+});
+
+it("the state shows the picture before the media controls get its file", async () => {
+  let open!: () => void;
+  files.gates.set("/tmp/imageTamelvo.jpg", new Promise((r) => (open = r)));
+  controller.play(handler, item(withPicture));
+  await updateArtwork(controller);
+  expect(controller.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
+  expect(handler.handOvers).not.toContain(image);
+  open();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(handler.handOvers).toContain(image);
+});
