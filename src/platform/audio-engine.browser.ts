@@ -1,0 +1,845 @@
+import { BehaviorSubject, distinctUntilChanged, Subject, type Observable, type Subscription } from "rxjs";
+import { assetBundle, assetKeyOf } from "./asset-bundle";
+import {
+  EngineError,
+  nextInPlayOrder,
+  previousInPlayOrder,
+  randomPermutation,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type AudioSource,
+  type ConcatenatingPlaylist,
+  type LoopMode,
+  type PlaybackEvent,
+  type PlaylistChange,
+  type ProcessingState,
+  type SequenceState,
+  type SetSourceOptions,
+} from "./audio-engine";
+
+/** The part of `HTMLMediaElement` the engine uses; tests give a scripted stand-in. */
+export interface MediaElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly readyState: number;
+  readonly buffered: { readonly length: number; start(i: number): number; end(i: number): number };
+  readonly error: { readonly code: number; readonly message: string } | null;
+  playbackRate: number;
+  loop: boolean;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+}
+
+/** Where the first user gesture is heard (the window in the browser). */
+export interface GestureTarget {
+  addEventListener(type: string, listener: () => void, options?: { capture?: boolean; passive?: boolean }): void;
+  removeEventListener(type: string, listener: () => void, options?: { capture?: boolean }): void;
+}
+
+/** Fetches the next track ahead so the switch does not wait for the network. */
+export interface NextTrackPreloader {
+  /** Starts loading `url` (dropping an earlier one that is not in use). */
+  prepare(url: string): void;
+  /** The address to give the element for `url`: the preloaded copy when it is ready. */
+  take(url: string): string;
+  /** Forgets everything, releasing the copies. */
+  clear(): void;
+}
+
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+/** Position updates while playing. */
+const positionInterval = 200;
+
+const elementEvents = [
+  "loadedmetadata",
+  "durationchange",
+  "canplay",
+  "playing",
+  "waiting",
+  "seeked",
+  "progress",
+  "ended",
+  "error",
+  "pause",
+] as const;
+type ElementEvent = (typeof elementEvents)[number];
+
+interface ElementOwner {
+  onElementEvent(type: ElementEvent): void;
+  preempted(): void;
+}
+
+/**
+ * The app's one media element. Engines take it in turn: the engine that sets a source owns it and
+ * the one before loses it, so only one ever sounds. The first tap anywhere unlocks it, so later
+ * plays that no gesture started still succeed where the browser insists (iOS Safari).
+ */
+export class SharedMediaElement {
+  private owner: ElementOwner | undefined;
+  private unlocked = false;
+
+  constructor(
+    readonly element: MediaElementLike,
+    gestures?: GestureTarget,
+  ) {
+    element.preload = "auto";
+    for (const type of elementEvents) element.addEventListener(type, () => this.owner?.onElementEvent(type));
+    if (gestures) this.listenForUnlock(gestures);
+  }
+
+  acquire(owner: ElementOwner): void {
+    if (this.owner === owner) return;
+    const previous = this.owner;
+    this.owner = owner;
+    previous?.preempted();
+  }
+
+  release(owner: ElementOwner): void {
+    if (this.owner === owner) this.owner = undefined;
+  }
+
+  owns(owner: ElementOwner): boolean {
+    return this.owner === owner;
+  }
+
+  get isUnlocked(): boolean {
+    return this.unlocked;
+  }
+
+  private listenForUnlock(gestures: GestureTarget): void {
+    const types = ["touchend", "click", "keydown"];
+    const unlock = () => {
+      for (const t of types) gestures.removeEventListener(t, unlock, { capture: true });
+      this.unlocked = true;
+      const el = this.element;
+      // A paused element is played and paused within the gesture; one that plays is unlocked already.
+      if (!el.paused) return;
+      try {
+        el.play().catch(() => {});
+        el.pause();
+      } catch {
+        // Nothing to unlock with; the next play will ask again.
+      }
+    };
+    for (const t of types) gestures.addEventListener(t, unlock, { capture: true, passive: true });
+  }
+}
+
+interface PendingLoad {
+  readonly token: number;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+export interface BrowserEngineOptions {
+  readonly now?: () => number;
+  readonly random?: () => number;
+  readonly preloader?: NextTrackPreloader;
+  /** Maps a source's address to what the element loads. */
+  readonly resolveUrl?: (uri: string) => string;
+}
+
+function defaultResolveUrl(uri: string): string {
+  return uri.startsWith("asset:///") ? assetBundle.get().url(assetKeyOf(uri)) : uri;
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === name;
+}
+
+const toMillis = (seconds: number): number | undefined => (Number.isFinite(seconds) ? seconds * 1000 : undefined);
+
+/** The engine over the shared media element. */
+export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
+  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly errorSubject = new Subject<EngineError>();
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
+  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly positionSubject = new BehaviorSubject<number>(0);
+  private readonly bufferedSubject = new BehaviorSubject<number>(0);
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+
+  private playlist: ConcatenatingPlaylist<T> | undefined;
+  private playlistSubscription: Subscription | undefined;
+  private index: number | undefined;
+  private state: ProcessingState = "idle";
+  private pos = 0;
+  private dur: number | undefined;
+  private rate = 1;
+  private loop: LoopMode = "off";
+  private shuffleOn = false;
+  private order: number[] = [];
+  private pendingLoad: PendingLoad | undefined;
+  private pendingSeek: number | undefined;
+  private loadToken = 0;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private lostElement = false;
+  private disposed = false;
+
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly preloader: NextTrackPreloader | undefined;
+  private readonly resolveUrl: (uri: string) => string;
+
+  constructor(
+    private readonly host: SharedMediaElement,
+    options: BrowserEngineOptions = {},
+  ) {
+    this.now = options.now ?? (() => performance.now());
+    this.random = options.random ?? Math.random;
+    this.preloader = options.preloader;
+    this.resolveUrl = options.resolveUrl ?? defaultResolveUrl;
+    this.eventSubject = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
+  }
+
+  // ---- streams and current values ----
+
+  get playbackEvents(): Observable<PlaybackEvent> {
+    return this.eventSubject.asObservable();
+  }
+  get errors(): Observable<EngineError> {
+    return this.errorSubject.asObservable();
+  }
+  get currentIndexStream(): Observable<number | undefined> {
+    return this.indexSubject.pipe(distinctUntilChanged());
+  }
+  get sequenceStateStream(): Observable<SequenceState<T> | undefined> {
+    return this.sequenceSubject.asObservable();
+  }
+  get durationStream(): Observable<number | undefined> {
+    return this.durationSubject.pipe(distinctUntilChanged());
+  }
+  get positionStream(): Observable<number> {
+    return this.positionSubject.asObservable();
+  }
+  get bufferedPositionStream(): Observable<number> {
+    return this.bufferedSubject.pipe(distinctUntilChanged());
+  }
+  get playingStream(): Observable<boolean> {
+    return this.playingSubject.pipe(distinctUntilChanged());
+  }
+
+  get playbackEvent(): PlaybackEvent {
+    return this.eventSubject.value;
+  }
+  get playing(): boolean {
+    return this.playingSubject.value;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get position(): number {
+    if (this.state === "completed") return this.dur ?? this.pos;
+    if (this.elementShowsCurrentItem()) return this.host.element.currentTime * 1000;
+    return this.pos;
+  }
+  get bufferedPosition(): number {
+    if (!this.elementShowsCurrentItem()) return 0;
+    const el = this.host.element;
+    const t = el.currentTime;
+    for (let i = 0; i < el.buffered.length; i++) {
+      if (el.buffered.start(i) <= t + 0.001 && t <= el.buffered.end(i) + 0.001) return el.buffered.end(i) * 1000;
+    }
+    return 0;
+  }
+  get duration(): number | undefined {
+    return this.dur;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== undefined;
+  }
+
+  // ---- commands ----
+
+  async setAudioSource(playlist: ConcatenatingPlaylist<T>, options: SetSourceOptions = {}): Promise<number | undefined> {
+    if (this.disposed) throw new Error("The audio engine has been disposed");
+    // An engine that lost the element to a newer one stays silent: taking it back would stop the
+    // player that replaced it.
+    if (this.lostElement) throw new EngineError(0, "Another player has taken over the media element");
+    this.host.acquire(this);
+    this.attachPlaylist(playlist);
+    if (playlist.length === 0) {
+      this.releaseMedia();
+      this.setIndex(undefined);
+      this.setState("idle");
+      return undefined;
+    }
+    const index = options.initialIndex ?? 0;
+    if (index < 0 || index >= playlist.length) throw new RangeError(`No playlist entry at ${index}`);
+    this.emitSequence();
+    await this.loadItem(index, options.initialPosition ?? 0);
+    return this.dur;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.lostElement || this.playing) return;
+    this.playingSubject.next(true);
+    this.emitEvent();
+    if (!this.playlist || this.index === undefined || !this.host.owns(this)) return;
+    if (this.state === "idle") {
+      await this.loadOrReport(this.index, this.pos);
+      return;
+    }
+    if (this.state === "completed") {
+      // Playing again at the end starts the last item over.
+      this.pos = 0;
+      this.host.element.currentTime = 0;
+      this.setState("ready", false);
+    }
+    if (this.pendingLoad) return;
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed || !this.playing) return;
+    this.pos = this.position;
+    this.playingSubject.next(false);
+    this.stopTicker();
+    if (this.host.owns(this)) this.host.element.pause();
+    this.positionSubject.next(this.pos);
+    this.emitEvent();
+  }
+
+  async seek(position: number | undefined, options: { readonly index?: number } = {}): Promise<void> {
+    if (this.disposed || this.lostElement || !this.playlist) return;
+    const target = Math.max(0, position ?? 0);
+    const index = options.index;
+    if (index !== undefined && index !== this.index) {
+      if (index < 0 || index >= this.playlist.length) throw new RangeError(`No playlist entry at ${index}`);
+      await this.loadOrReport(index, target);
+      return;
+    }
+    this.pos = target;
+    if (this.pendingLoad) {
+      this.pendingSeek = target;
+    } else if (this.elementShowsCurrentItem()) {
+      this.host.element.currentTime = target / 1000;
+      if (this.state === "completed") this.setState("ready", false);
+      if (this.playing && this.host.element.paused) void this.startElement();
+    }
+    this.positionSubject.next(target);
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.seek(0, { index: next });
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.seek(0, { index: previous });
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.pos = this.position;
+    this.playingSubject.next(false);
+    this.stopTicker();
+    this.abandonLoad();
+    if (this.host.owns(this)) this.releaseMedia();
+    this.preloader?.clear();
+    this.setState("idle");
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    this.host.release(this);
+    this.playlistSubscription?.unsubscribe();
+    for (const s of [
+      this.eventSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.durationSubject,
+      this.positionSubject,
+      this.bufferedSubject,
+      this.playingSubject,
+    ]) {
+      s.complete();
+    }
+    this.errorSubject.complete();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    if (this.host.owns(this)) this.host.element.loop = mode === "one";
+    this.emitSequence();
+    this.emitEvent();
+    this.preloadNext();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffleOn = enabled;
+    this.emitSequence();
+    this.emitEvent();
+    this.preloadNext();
+  }
+
+  async shuffle(): Promise<void> {
+    this.order = randomPermutation(this.playlist?.length ?? 0, this.random);
+    this.emitSequence();
+    this.preloadNext();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.pos = this.position;
+    this.rate = speed;
+    if (this.host.owns(this)) this.host.element.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  // ---- the shared element ----
+
+  preempted(): void {
+    this.lostElement = true;
+    this.playingSubject.next(false);
+    this.stopTicker();
+    this.abandonLoad();
+    this.preloader?.clear();
+    this.setState("idle");
+  }
+
+  onElementEvent(type: ElementEvent): void {
+    if (this.disposed) return;
+    const el = this.host.element;
+    switch (type) {
+      case "loadedmetadata":
+        this.onMetadata();
+        return;
+      case "durationchange":
+        if (!this.pendingLoad) this.setDuration(toMillis(el.duration));
+        return;
+      case "canplay":
+      case "playing":
+        if (!this.pendingLoad && (this.state === "buffering" || this.state === "loading")) this.setState("ready");
+        if (type === "canplay") this.preloadNext();
+        return;
+      case "waiting":
+        if (!this.pendingLoad && this.state === "ready") this.setState("buffering");
+        return;
+      case "seeked":
+        if (this.pendingLoad || this.state === "idle" || this.state === "completed") return;
+        this.setState(el.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering", false);
+        this.positionSubject.next(this.position);
+        this.emitEvent();
+        return;
+      case "progress":
+        this.bufferedSubject.next(this.bufferedPosition);
+        return;
+      case "ended":
+        this.onEnded();
+        return;
+      case "error":
+        this.onElementError();
+        return;
+      case "pause":
+        // Only a pause nobody here asked for (the system took the audio away); the pause before
+        // "ended" and those of a source switch are not.
+        if (this.playing && el.paused && !el.ended && !this.pendingLoad && this.state !== "idle") {
+          this.pos = this.position;
+          this.playingSubject.next(false);
+          this.stopTicker();
+          this.emitEvent();
+        }
+        return;
+    }
+  }
+
+  // ---- inner workings ----
+
+  private elementShowsCurrentItem(): boolean {
+    return (
+      this.host.owns(this) &&
+      !this.pendingLoad &&
+      this.state !== "idle" &&
+      this.host.element.readyState >= HAVE_METADATA
+    );
+  }
+
+  private attachPlaylist(playlist: ConcatenatingPlaylist<T>): void {
+    if (this.playlist !== playlist) {
+      this.playlistSubscription?.unsubscribe();
+      this.playlist = playlist;
+      this.playlistSubscription = playlist.changes.subscribe((change) => this.onPlaylistChange(change));
+    }
+    if (this.order.length !== playlist.length) this.order = randomPermutation(playlist.length, this.random);
+  }
+
+  private loadItem(index: number, position: number): Promise<void> {
+    const playlist = this.playlist;
+    const source = playlist?.children[index];
+    if (!source) return Promise.reject(new RangeError(`No playlist entry at ${index}`));
+    this.abandonLoad();
+    const token = ++this.loadToken;
+    this.setIndex(index);
+    this.pos = position;
+    this.pendingSeek = position > 0 ? position : undefined;
+    this.setDuration(undefined);
+    this.stopTicker();
+    this.setState("loading", false);
+    this.positionSubject.next(position);
+    this.emitEvent();
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { token, resolve, reject };
+    });
+    const el = this.host.element;
+    el.loop = this.loop === "one";
+    el.src = this.urlOf(source);
+    el.playbackRate = this.rate;
+    return loaded;
+  }
+
+  /** Loads `index`; a failure here is a playback error, reported on the error stream. */
+  private async loadOrReport(index: number, position: number): Promise<void> {
+    try {
+      await this.loadItem(index, position);
+    } catch (error) {
+      if (isDomError(error, "AbortError")) return;
+      this.reportPlaybackError(error instanceof EngineError ? error : new EngineError(0, String(error), index));
+    }
+  }
+
+  private urlOf(source: AudioSource<T>): string {
+    const url = this.resolveUrl(source.uri);
+    return this.preloader ? this.preloader.take(url) : url;
+  }
+
+  private onMetadata(): void {
+    const pending = this.pendingLoad;
+    if (!pending || pending.token !== this.loadToken) return;
+    const el = this.host.element;
+    this.pendingLoad = undefined;
+    this.applyPendingSeek(el);
+    this.setDuration(toMillis(el.duration));
+    this.setState(el.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering");
+    pending.resolve();
+    if (this.playing) void this.startElement();
+  }
+
+  private applyPendingSeek(el: MediaElementLike): void {
+    if (this.pendingSeek !== undefined) el.currentTime = this.pendingSeek / 1000;
+    this.pendingSeek = undefined;
+  }
+
+  private onEnded(): void {
+    if (this.state === "idle" || this.pendingLoad || this.index === undefined || !this.playlist) return;
+    if (this.loop === "one") {
+      this.host.element.currentTime = 0;
+      void this.startElement();
+      return;
+    }
+    const next = nextInPlayOrder(this.index, this.playlist.length, this.shuffleOn, this.order, this.loop);
+    if (next !== undefined) {
+      void this.loadOrReport(next, 0);
+      return;
+    }
+    // The end of the playlist: the intent to play stays, as with any engine that completes.
+    this.stopTicker();
+    this.setDuration(toMillis(this.host.element.duration) ?? this.dur);
+    this.pos = this.dur ?? this.pos;
+    this.positionSubject.next(this.pos);
+    this.setState("completed");
+  }
+
+  private onElementError(): void {
+    const el = this.host.element;
+    if (this.state === "idle" && !this.pendingLoad) return;
+    const mediaError = el.error;
+    const error = new EngineError(mediaError?.code ?? 0, mediaError?.message || "The media could not be played", this.index);
+    const pending = this.pendingLoad;
+    if (pending) {
+      this.pendingLoad = undefined;
+      this.setState("idle");
+      pending.reject(error);
+      return;
+    }
+    this.reportPlaybackError(error);
+  }
+
+  private reportPlaybackError(error: EngineError): void {
+    this.playingSubject.next(false);
+    this.stopTicker();
+    this.setState("idle", false);
+    this.emitEvent();
+    this.errorSubject.next(error);
+  }
+
+  private async startElement(): Promise<void> {
+    if (!this.host.owns(this)) return;
+    const el = this.host.element;
+    el.playbackRate = this.rate;
+    this.startTicker();
+    try {
+      await el.play();
+    } catch (error) {
+      // Refused without a user gesture: stay paused, as if nobody had asked.
+      if (isDomError(error, "NotAllowedError") && this.playing) {
+        this.pos = this.position;
+        this.playingSubject.next(false);
+        this.stopTicker();
+        this.emitEvent();
+      }
+      // AbortError: a newer load or a pause overtook this play. Media errors arrive as "error".
+    }
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== undefined) return;
+    this.ticker = setInterval(() => this.tick(), positionInterval);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker === undefined) return;
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private tick(): void {
+    if (!this.playing || !this.elementShowsCurrentItem()) return;
+    const el = this.host.element;
+    // At the end of an item with another to follow, "ended" moves on; its end is not reported as a position.
+    if (el.ended && this.hasNext) return;
+    this.positionSubject.next(el.currentTime * 1000);
+    this.bufferedSubject.next(this.bufferedPosition);
+  }
+
+  private abandonLoad(): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = undefined;
+    this.pendingSeek = undefined;
+    if (pending) pending.reject(new DOMException("The load was interrupted", "AbortError"));
+  }
+
+  private releaseMedia(): void {
+    const el = this.host.element;
+    el.pause();
+    el.removeAttribute("src");
+    el.load();
+  }
+
+  private preloadNext(): void {
+    if (!this.preloader || this.index === undefined || !this.playlist || !this.host.owns(this)) return;
+    const next = nextInPlayOrder(this.index, this.playlist.length, this.shuffleOn, this.order, this.loop);
+    const source = next === undefined || next === this.index ? undefined : this.playlist.children[next];
+    if (source) this.preloader.prepare(this.resolveUrl(source.uri));
+  }
+
+  private onPlaylistChange(change: PlaylistChange): void {
+    const length = this.playlist?.length ?? 0;
+    if (change.kind === "added") {
+      const at = Math.floor(this.random() * (this.order.length + 1));
+      this.order = [...this.order.slice(0, at), change.index, ...this.order.slice(at)];
+    } else {
+      this.order = this.order.filter((i) => i !== change.index).map((i) => (i > change.index ? i - 1 : i));
+      if (this.index !== undefined) {
+        if (change.index < this.index) {
+          this.setIndex(this.index - 1);
+        } else if (change.index === this.index) {
+          if (length === 0) {
+            void this.stop();
+            this.setIndex(undefined);
+          } else if (this.host.owns(this) && !this.lostElement) {
+            void this.loadOrReport(Math.min(this.index, length - 1), 0);
+          } else {
+            this.setIndex(Math.min(this.index, length - 1));
+          }
+        }
+      }
+    }
+    this.emitSequence();
+    this.emitEvent();
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.index === undefined || !this.playlist) return undefined;
+    const f = step === 1 ? nextInPlayOrder : previousInPlayOrder;
+    return f(this.index, this.playlist.length, this.shuffleOn, this.order, this.loop);
+  }
+
+  private setIndex(index: number | undefined): void {
+    this.index = index;
+    if (!this.disposed) this.indexSubject.next(index);
+  }
+
+  private setDuration(duration: number | undefined): void {
+    this.dur = duration;
+    if (!this.disposed) this.durationSubject.next(duration);
+  }
+
+  private setState(state: ProcessingState, emit = true): void {
+    this.state = state;
+    if (emit) this.emitEvent();
+  }
+
+  private emitSequence(): void {
+    if (!this.playlist || this.disposed) return;
+    this.sequenceSubject.next({
+      sequence: this.playlist.children,
+      shuffleIndices: this.order,
+      shuffleModeEnabled: this.shuffleOn,
+      currentIndex: this.index,
+      loopMode: this.loop,
+    });
+  }
+
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.eventSubject.next(this.makeEvent());
+  }
+
+  private makeEvent(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      updatePosition: this.position,
+      updateTime: this.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.dur,
+      currentIndex: this.index,
+    };
+  }
+}
+
+/**
+ * Keeps one fetched copy of the next track in memory as an object address. Tracks larger than
+ * `maxBytes`, and addresses the page may not read (other origins without CORS), are left to the
+ * element's own loading.
+ */
+export class ObjectUrlPreloader implements NextTrackPreloader {
+  private entry: { url: string; objectUrl?: string; abort: AbortController } | undefined;
+  private inUse: { url: string; objectUrl: string } | undefined;
+
+  constructor(
+    private readonly load: (url: string, signal: AbortSignal) => Promise<Blob | undefined>,
+    private readonly urls: { create(blob: Blob): string; revoke(url: string): void },
+  ) {}
+
+  prepare(url: string): void {
+    if (this.entry?.url === url || this.inUse?.url === url) return;
+    this.dropEntry();
+    const abort = new AbortController();
+    const entry: { url: string; objectUrl?: string; abort: AbortController } = { url, abort };
+    this.entry = entry;
+    this.load(url, abort.signal).then(
+      (blob) => {
+        if (blob && this.entry === entry) entry.objectUrl = this.urls.create(blob);
+      },
+      () => {},
+    );
+  }
+
+  take(url: string): string {
+    if (this.inUse && this.inUse.url !== url) {
+      this.urls.revoke(this.inUse.objectUrl);
+      this.inUse = undefined;
+    }
+    if (this.inUse?.url === url) return this.inUse.objectUrl;
+    const entry = this.entry;
+    if (entry?.url === url && entry.objectUrl) {
+      this.entry = undefined;
+      this.inUse = { url, objectUrl: entry.objectUrl };
+      return entry.objectUrl;
+    }
+    return url;
+  }
+
+  clear(): void {
+    this.dropEntry();
+    if (this.inUse) this.urls.revoke(this.inUse.objectUrl);
+    this.inUse = undefined;
+  }
+
+  private dropEntry(): void {
+    const entry = this.entry;
+    this.entry = undefined;
+    if (!entry) return;
+    entry.abort.abort();
+    if (entry.objectUrl) this.urls.revoke(entry.objectUrl);
+  }
+}
+
+/** Reads `url` whole unless it is larger than `maxBytes`. */
+export function fetchWithin(maxBytes: number): (url: string, signal: AbortSignal) => Promise<Blob | undefined> {
+  return async (url, signal) => {
+    const response = await fetch(url, { signal });
+    if (!response.ok || !response.body) return undefined;
+    const declared = Number(response.headers.get("Content-Length") ?? "NaN");
+    if (declared > maxBytes) {
+      await response.body.cancel();
+      return undefined;
+    }
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > maxBytes) {
+        await reader.cancel();
+        return undefined;
+      }
+      chunks.push(value);
+    }
+    return new Blob(chunks as BlobPart[], { type: response.headers.get("Content-Type") ?? "" });
+  };
+}
+
+export interface BrowserEngineFactoryOptions {
+  /** Fetch the next track ahead of its turn (on by default). */
+  readonly preloadNext?: boolean;
+  readonly preloadMaxBytes?: number;
+}
+
+/** Engines over one media element made on first use. */
+export function createBrowserAudioEngineFactory(options: BrowserEngineFactoryOptions = {}): AudioEngineFactory & {
+  readonly element: SharedMediaElement;
+} {
+  let shared: SharedMediaElement | undefined;
+  const element = (): SharedMediaElement => {
+    shared ??= new SharedMediaElement(new Audio(), window);
+    return shared;
+  };
+  // Made at start-up so that the first tap, whenever it comes, unlocks the element.
+  element();
+  const load = fetchWithin(options.preloadMaxBytes ?? 16 * 1024 * 1024);
+  const objectUrls = { create: (blob: Blob) => URL.createObjectURL(blob), revoke: (url: string) => URL.revokeObjectURL(url) };
+  return {
+    get element() {
+      return element();
+    },
+    create<T>(): AudioEngine<T> {
+      // One preloader per engine: a replaced engine releases only the copies it made.
+      const preloader = options.preloadNext === false ? undefined : new ObjectUrlPreloader(load, objectUrls);
+      return new BrowserAudioEngine<T>(element(), { preloader });
+    },
+  };
+}
