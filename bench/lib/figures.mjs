@@ -3,7 +3,7 @@
 
 /**
  * goal: { ratioMax } (value / floor at most), { max } (at most), { below } (strictly under),
- * { equals } (exactly), or none (reported only).
+ * { min } (at least), { equals } (exactly), or none (reported only).
  */
 export function figure({ name, value, unit = "", floor, goal, note }) {
   const ratio = floor !== undefined && floor > 0 ? value / floor : undefined;
@@ -18,6 +18,9 @@ export function figure({ name, value, unit = "", floor, goal, note }) {
   } else if (goal?.below !== undefined) {
     met = value < goal.below;
     goalText = `< ${goal.below}${unit ? ` ${unit}` : ""}`;
+  } else if (goal?.min !== undefined) {
+    met = value >= goal.min;
+    goalText = `≥ ${goal.min}${unit ? ` ${unit}` : ""}`;
   } else if (goal?.equals !== undefined) {
     met = value === goal.equals;
     goalText = `= ${goal.equals}${unit ? ` ${unit}` : ""}`;

@@ -1,0 +1,27 @@
+// Bundles a small TypeScript entry of bench/entries/ with Vite, so a benchmark can run the app's own
+// modules as they are: for Node (`target: "node"`, dependencies left to Node's resolution) or for
+// the browser (one ES module with everything inlined).
+import { join } from "node:path";
+import { build } from "vite";
+
+export async function buildEntry(ctx, entryName, { target }) {
+  const outDir = join(ctx.repoRoot, "bench/out", `${entryName}-${target}`);
+  const entry = join(ctx.repoRoot, "bench/entries", `${entryName}.ts`);
+  await build({
+    configFile: false,
+    root: ctx.repoRoot,
+    logLevel: "error",
+    mode: "production",
+    define: target === "browser" ? { "import.meta.env.VITE_E2E_HOOKS": '"0"' } : {},
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: target === "browser",
+      target: "es2022",
+      ssr: target === "node" ? entry : undefined,
+      lib: target === "browser" ? { entry, formats: ["es"], fileName: () => `${entryName}.mjs` } : undefined,
+      rollupOptions: target === "node" ? { output: { format: "es", entryFileNames: `${entryName}.mjs` } } : undefined,
+    },
+  });
+  return join(outDir, `${entryName}.mjs`);
+}
