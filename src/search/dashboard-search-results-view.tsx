@@ -1,0 +1,55 @@
+import LinearProgress from "@mui/material/LinearProgress";
+import type { ReactNode, UIEvent } from "react";
+import { useStateHolder } from "../state/use-state-holder";
+import { unfocusPrimary } from "./focus-node";
+import { SearchResultTile } from "./search-result-tile";
+import { useSearchController } from "./search-scope";
+import { CentredSpinner, CentredText, fillStyle } from "./search-results-view";
+
+const rowHeight = 80;
+
+/**
+ * The dashboard's view of the search state. Its rows start below the dashboard's collapsing
+ * header, whose height it is given; it reports its scroll offset so the header can follow it.
+ */
+export function DashboardSearchResultsView({
+  headerExtent,
+  onScrollOffset,
+}: {
+  headerExtent: string;
+  onScrollOffset?: (offset: number) => void;
+}): ReactNode {
+  const state = useStateHolder(useSearchController());
+  let layer: ReactNode;
+  if (state.kind === "searchFailed") layer = <CentredText text="Error retrieving search data" />;
+  else if (state.loading && state.results.length === 0) layer = <CentredSpinner />;
+  else if (state.results.length === 0) layer = <CentredText text="No matches found" />;
+  else
+    layer = (
+      <div
+        style={{ ...fillStyle, overflowY: "auto" }}
+        onScroll={(event: UIEvent<HTMLDivElement>) => onScrollOffset?.(event.currentTarget.scrollTop)}
+        onClick={unfocusPrimary}
+      >
+        <div style={{ height: headerExtent }} />
+        <div role="list">
+          {state.loading && (
+            <div style={{ height: rowHeight, display: "flex", alignItems: "center" }}>
+              <LinearProgress aria-label="Searching" sx={{ width: "100%", height: 1, minHeight: 1 }} />
+            </div>
+          )}
+          {state.results.map((result, index) => (
+            <SearchResultTile key={index} result={result} height={rowHeight} />
+          ))}
+        </div>
+      </div>
+    );
+  return (
+    <div data-testid="dashboard-search-results" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <div style={fillStyle} onClick={unfocusPrimary} />
+      {layer}
+    </div>
+  );
+}
+
+export default DashboardSearchResultsView;

@@ -1,0 +1,48 @@
+import type { PageConfig, PageEntry } from "../config/records";
+import type { SearchContext } from "./search-context";
+import { SearchResult } from "./search-result";
+
+type MatchKeys = (keys: readonly string[], query: string) => number[];
+
+// The matcher is loaded with the first query, so the first screen does not carry it.
+let matcher: Promise<MatchKeys> | undefined;
+const loadMatcher = (): Promise<MatchKeys> => (matcher ??= import("./fuzzy-matcher").then((m) => m.matchKeys));
+
+export interface KeywordGroup {
+  /** The pages' keywords joined with single spaces. */
+  readonly key: string;
+  readonly pages: readonly PageConfig[];
+}
+
+/** Pages with the same keywords form one group; a page without keywords is in none. */
+export function groupPagesByKeywords(pages: readonly PageEntry[]): KeywordGroup[] {
+  const groups = new Map<string, PageConfig[]>();
+  for (const entry of pages) {
+    const { keywords } = entry.config;
+    if (keywords.length === 0) continue;
+    const key = keywords.join(" ");
+    const group = groups.get(key);
+    if (group) group.push(entry.config);
+    else groups.set(key, [entry.config]);
+  }
+  return [...groups].map(([key, grouped]) => ({ key, pages: grouped }));
+}
+
+/** Finds pages by their keywords with an approximate matcher. Holds no data. */
+export class PageSearchService {
+  async searchPages(query: string, context: SearchContext): Promise<SearchResult[]> {
+    if (query.length === 0) return [];
+    const app = context.readAppConfig();
+    const groups = groupPagesByKeywords(app.pages);
+    if (groups.length === 0) return [];
+    const matchKeys = await loadMatcher();
+    const found: PageConfig[] = [];
+    for (const hit of matchKeys(groups.map((g) => g.key), query)) {
+      for (const page of groups[hit].pages) {
+        // Page records compare by value, so an equal record already found keeps its place.
+        if (!found.some((p) => p.equals(page))) found.push(page);
+      }
+    }
+    return found.map((page) => new SearchResult(page));
+  }
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { NativeAdCardView } from "../ads/native-ad-card-view";
+import type { NativeAdCard, PageComponent } from "../config/page-components";
+import { PageTileComponent } from "./page-tile";
+import { PageTileView } from "./page-tile-view";
+import { TitleListGroupView } from "./title-list-group-view";
+
+/** The view of one dashboard component. */
+export function PageComponentView({
+  component,
+  onNativeAdFailed,
+}: {
+  component: PageComponent;
+  onNativeAdFailed: (card: NativeAdCard) => void;
+}): ReactNode {
+  switch (component.kind) {
+    case "titleListGroup":
+      return <TitleListGroupView group={component} />;
+    case "nativeAdCard":
+      return <NativeAdCardView card={component} onFailed={onNativeAdFailed} />;
+    case "pageTileView":
+      return <PageTileView tile={component} onTap={component.onTap} />;
+    case "pageTile":
+      return <PageTileComponent tile={component} />;
+  }
+}

@@ -1,0 +1,82 @@
+import { useTheme } from "@mui/material/styles";
+import { lazy, Suspense, useCallback, useState, type ReactNode } from "react";
+import type { AppBarActionEntry } from "../config/app-bar-action-entry";
+import type { PageConfig } from "../config/records";
+import { aboutRoute } from "../config/this-build";
+import { PageSearchService } from "../search/page-search-service";
+import { SearchController } from "../search/search-controller";
+import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
+import { useStateHolder } from "../state/use-state-holder";
+import { aboutActionEntry } from "./about-action-entry";
+import { appBarElevation, appBarTextTheme } from "./app-bar-theme-rules";
+import { useAppConfig } from "./app-scope";
+import { CrossFade } from "./cross-fade";
+import { decorationImageStyle } from "./decoration-image";
+import { PageAppBar } from "./page-app-bar";
+import { PageFrame } from "./page-frame";
+import { withStatusBar } from "./status-bar";
+
+// Nothing in this build opens search, so the results view loads only if a search runs.
+const SearchResultsView = lazy(() => import("../search/search-results-view"));
+
+/** The page's actions in the app bar: its own, then About on every page but the About page. */
+export function pageActions(page: PageConfig): readonly AppBarActionEntry[] {
+  return page.route.includes(aboutRoute) ? page.actions : [...page.actions, aboutActionEntry];
+}
+
+/** The frame of every page but the dashboard: theme, background, drawer, app bar, banner slot. */
+export function PageScaffold({ page, children }: { page: PageConfig; children: ReactNode }): ReactNode {
+  const [service] = useState(() => new PageSearchService());
+  const controller = useOwnedHolder(() => new SearchController(service));
+  return (
+    <PageFrame
+      page={page}
+      body={
+        <SearchControllerContext.Provider value={controller}>
+          <PageSearchServiceContext.Provider value={service}>
+            <PageScaffoldBody page={page}>{children}</PageScaffoldBody>
+          </PageSearchServiceContext.Provider>
+        </SearchControllerContext.Provider>
+      }
+    />
+  );
+}
+
+function PageScaffoldBody({ page, children }: { page: PageConfig; children: ReactNode }): ReactNode {
+  const theme = useTheme();
+  const app = useAppConfig();
+  const controller = useSearchController();
+  // The content area changes only between the page content and the results view.
+  const state = useStateHolder(controller, (a, b) => (a.kind === "searchIdle") !== (b.kind === "searchIdle"));
+  const idle = state.kind === "searchIdle";
+  const [resultsNeeded, setResultsNeeded] = useState(!idle);
+  if (!idle && !resultsNeeded) setResultsNeeded(true);
+  const searchCallback = useCallback(
+    (query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }),
+    [controller, app],
+  );
+  return (
+    <>
+      <PageAppBar
+        showLeading={page.navigationType !== "none"}
+        elevation={appBarElevation(theme)}
+        textTheme={appBarTextTheme(theme)}
+        actions={pageActions(page)}
+        title={page.title}
+        flexibleSpace={<div style={{ height: withStatusBar(56), ...decorationImageStyle(page.headerImage) }} />}
+        searchCallback={searchCallback}
+      />
+      <CrossFade
+        showFirst={idle}
+        first={children}
+        second={
+          resultsNeeded ? (
+            <Suspense fallback={null}>
+              <SearchResultsView />
+            </Suspense>
+          ) : null
+        }
+      />
+    </>
+  );
+}
