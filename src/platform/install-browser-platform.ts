@@ -16,6 +16,8 @@ import { createBrowserDevice } from "./device.browser";
 import { browserErrorScope, errorScope } from "./error-scope";
 import { id3Worker } from "./id3-worker";
 import { createBrowserId3Worker } from "./id3-worker.browser";
+import { graphqlHttp } from "./graphql-http";
+import { browserGraphqlHttp } from "./graphql-http.browser";
 import { httpClient } from "./http";
 import { browserHttpClient } from "./http.browser";
 import { createBrowserFirebase, firebaseCore } from "./firebase";
@@ -59,5 +61,6 @@ export function installBrowserPlatform(container: HTMLElement): void {
   urlLauncher.set(createBrowserUrlLauncher());
   shareSheet.set(createBrowserShareSheet());
   httpClient.set(browserHttpClient);
+  graphqlHttp.set(browserGraphqlHttp);
   adSdk.set(adMode === "test" ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }
