@@ -224,9 +224,23 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
             onClick={clicked}
             style={{ display: "flex", flexDirection: "column", gap: 6, height: "100%", boxSizing: "border-box", padding: 12 }}
           >
+            {/* The button sits in the top row: a card lower than the ad clips the ad's foot. */}
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <span style={labelStyle}>TEST AD</span>
-              <span style={{ color: colours.title, font: "700 16px Roboto, sans-serif" }}>Test native ad</span>
+              <span style={{ flex: 1, minWidth: 0, color: colours.title, font: "700 16px Roboto, sans-serif" }}>Test native ad</span>
+              <button
+                type="button"
+                style={{
+                  padding: "6px 12px",
+                  borderRadius: 4,
+                  border: `1px solid ${colours.buttonBorder}`,
+                  background: colours.button,
+                  color: colours.buttonTitle,
+                  font: "500 14px Roboto, sans-serif",
+                }}
+              >
+                Learn more
+              </button>
             </div>
             <div style={{ color: colours.description, font: "400 13px Roboto, sans-serif" }}>
               A test creative drawn on this device; no real ad was requested.
@@ -239,21 +253,6 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
                 background: "repeating-linear-gradient(45deg, rgba(0,0,0,0.06) 0 10px, rgba(0,0,0,0.02) 10px 20px)",
               }}
             />
-            <button
-              type="button"
-              onClick={clicked}
-              style={{
-                alignSelf: "stretch",
-                padding: "8px 12px",
-                borderRadius: 4,
-                border: `1px solid ${colours.buttonBorder}`,
-                background: colours.button,
-                color: colours.buttonTitle,
-                font: "500 14px Roboto, sans-serif",
-              }}
-            >
-              Learn more
-            </button>
           </div>
         )}
       </div>

@@ -1,0 +1,113 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const dashboardRoute = "/dashboard_1600000123_5f3a9c0e1b";
+const audioRoute = "/audioplayer_1600000456_8d2e7b4a90";
+
+interface Hooks {
+  navigator: { stack: Array<{ name?: string }> };
+}
+
+const routeStack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Window & { __tamelvo: Hooks }).__tamelvo.navigator.stack.map((r) => r.name ?? null));
+
+const dashboard = (page: Page) => page.locator(`[data-route="${dashboardRoute}"]`);
+const audioTile = (page: Page) => dashboard(page).getByTestId("page-tile");
+const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test interstitial ad" });
+
+async function height(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return box.height;
+}
+
+/** Collects the console lines of the page, so a test can wait for an ad event. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+const interstitialLoads = (lines: string[]) => lines.filter((l) => l.startsWith("Facebook Interstitial Ad: loaded -->  ")).length;
+
+test("the dashboard shows a test banner in a slot of constant height and a native test ad", async ({ page }) => {
+  await openApp(page, { storage: { "tamelvo.adLatencyMs": "1500" } });
+  await expect(dashboard(page)).toBeVisible();
+  const slot = dashboard(page).getByTestId("banner-slot");
+  await expect(slot).toHaveAttribute("data-banner-state", "BannerAdWaiting");
+  expect(await height(slot)).toBe(74);
+
+  const card = dashboard(page).getByTestId("native-ad-card");
+  await expect(card.getByRole("progressbar")).toBeVisible();
+
+  await expect(slot.getByText("TEST AD")).toBeVisible();
+  await expect(slot).toHaveAttribute("data-banner-state", "BannerAdReady");
+  expect(await height(slot)).toBe(74);
+  const banner = await slot.locator('[data-ad-kind="banner"]').boundingBox();
+  expect([banner?.width, banner?.height]).toEqual([320, 50]);
+
+  await expect(card.getByText("Test native ad")).toBeVisible();
+  await expect(card.getByRole("progressbar")).toHaveCount(0);
+});
+
+test("an interstitial shows on the opening after it has loaded, and the page opens once it is closed", async ({ page }) => {
+  const lines = consoleLines(page);
+  await openApp(page);
+  await expect(dashboard(page)).toBeVisible();
+
+  // The first opening finds the interstitial unloaded: it starts the load and the page opens at once.
+  await audioTile(page).click();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(page.locator(`[data-route="${audioRoute}"]`).getByTestId("banner-slot")).toHaveAttribute("data-banner-state", /.+/);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
+  await expect.poll(() => interstitialLoads(lines)).toBe(1);
+
+  await audioTile(page).click();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(interstitial(page)).toContainText("TEST AD");
+  await page.waitForTimeout(300);
+  expect(await routeStack(page)).toEqual([dashboardRoute]);
+  await interstitial(page).getByRole("button", { name: "Close ad" }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await expect(page.locator(`[data-route="${audioRoute}"]`)).toBeVisible();
+
+  // Within the two-minute gap the next opening shows none, although the next one has loaded.
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
+  await expect.poll(() => interstitialLoads(lines)).toBe(2);
+  await audioTile(page).click();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test("with interstitials switched off by the ping server, openings show none", async ({ page, standIns }) => {
+  await standIns.post("ping/reply", { json: { isEnabled: false } });
+  const lines = consoleLines(page);
+  await openApp(page);
+  await expect(dashboard(page)).toBeVisible();
+  await expect.poll(() => lines.includes('{"isEnabled":false}')).toBe(true);
+  await audioTile(page).click();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await page.goBack();
+  await expect.poll(() => interstitialLoads(lines)).toBe(1);
+  await audioTile(page).click();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test("the native card leaves the dashboard when its ad fails, and the tile moves up", async ({ page }) => {
+  await openApp(page, { storage: { "tamelvo.adFill": "fail:native", "tamelvo.adLatencyMs": "1500" } });
+  await expect(dashboard(page)).toBeVisible();
+  const card = dashboard(page).getByTestId("native-ad-card");
+  await expect(card).toBeVisible();
+  const cardHeight = await height(card);
+  const tileTop = (await audioTile(page).boundingBox())?.y ?? 0;
+
+  await expect(card).toHaveCount(0);
+  await expect.poll(async () => (await audioTile(page).boundingBox())?.y).toBeCloseTo(tileTop - cardHeight, 0);
+  // The banner keeps showing: only native requests fail.
+  await expect(dashboard(page).getByTestId("banner-slot").getByText("TEST AD")).toBeVisible();
+});
