@@ -219,6 +219,22 @@ describe("playing", () => {
     expect(e.duration).toBe(8000);
   });
 
+  it.each([
+    { name: "a tick", at: (e: BrowserAudioEngine<string>) => void e },
+    { name: "a seek", at: (e: BrowserAudioEngine<string>) => void e.seek(10_000) },
+  ])("does not report the end of an item that another follows, reached by $name", async ({ at }) => {
+    const e = engine();
+    await loaded(e, 3, 0, 10);
+    await e.play();
+    const positions: number[] = [];
+    e.positionStream.subscribe((p) => positions.push(p));
+    // The element stands at the end a moment before it fires "ended".
+    el.currentTime = 10;
+    at(e);
+    vi.advanceTimersByTime(400);
+    expect(positions.filter((p) => p >= 9999)).toEqual([]);
+  });
+
   it("completes at the end of the last item with the position at the duration, still meaning to play", async () => {
     const e = engine();
     await loaded(e, 2, 1, 10);

@@ -313,7 +313,6 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       this.host.element.currentTime = 0;
       this.setState("ready", false);
     }
-    if (this.pendingLoad) return;
     await this.startElement();
   }
 
@@ -323,7 +322,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     this.playingSubject.next(false);
     this.stopTicker();
     if (this.host.owns(this)) this.host.element.pause();
-    this.positionSubject.next(this.pos);
+    this.emitPosition(this.pos);
     this.emitEvent();
   }
 
@@ -344,7 +343,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       if (this.state === "completed") this.setState("ready", false);
       if (this.playing && this.host.element.paused) void this.startElement();
     }
-    this.positionSubject.next(target);
+    this.emitPosition(target);
     this.emitEvent();
   }
 
@@ -449,7 +448,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       case "seeked":
         if (this.pendingLoad || this.state === "idle" || this.state === "completed") return;
         this.setState(el.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering", false);
-        this.positionSubject.next(this.position);
+        this.emitPosition(this.position);
         this.emitEvent();
         return;
       case "progress":
@@ -515,6 +514,8 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     el.loop = this.loop === "one";
     el.src = this.urlOf(source);
     el.playbackRate = this.rate;
+    // Asked at once, the element starts as soon as it has data instead of a task after its metadata.
+    if (this.playing) void this.startElement();
     return loaded;
   }
 
@@ -542,7 +543,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     this.setDuration(toMillis(el.duration));
     this.setState(el.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering");
     pending.resolve();
-    if (this.playing) void this.startElement();
+    if (this.playing && el.paused) void this.startElement();
   }
 
   private applyPendingSeek(el: MediaElementLike): void {
@@ -625,11 +626,18 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
 
   private tick(): void {
     if (!this.playing || !this.elementShowsCurrentItem()) return;
-    const el = this.host.element;
-    // At the end of an item with another to follow, "ended" moves on; its end is not reported as a position.
-    if (el.ended && this.hasNext) return;
-    this.positionSubject.next(el.currentTime * 1000);
+    this.emitPosition(this.host.element.currentTime * 1000);
     this.bufferedSubject.next(this.bufferedPosition);
+  }
+
+  /**
+   * The end of an item that another one follows is not reported: "ended" moves on to the next
+   * item, and listeners take a position at the end for the end of the playlist. The element may
+   * already stand at the end a moment before it says so.
+   */
+  private emitPosition(position: number): void {
+    if (this.dur !== undefined && position >= this.dur - 1 && this.hasNext) return;
+    this.positionSubject.next(position);
   }
 
   private abandonLoad(): void {
