@@ -16,8 +16,8 @@ import {
   watchArtwork,
   type ArtworkController,
   type ArtworkHandler,
-  type ArtworkState,
 } from "./track-artwork";
+import { AudioPlayerState, type AudioPlayerStateChanges } from "./audio-player-state";
 import { TrackArtworkLoader } from "./track-artwork-loader";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -30,17 +30,6 @@ const defaultPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a,
 
 const item = (key: string, title = "Tamelvo", artist = "01") =>
   new MediaItem({ id: "asset:///" + key, title, artist, album: "", playable: true });
-
-class State implements ArtworkState<State> {
-  constructor(
-    readonly currentItem?: MediaItem,
-    readonly playerStatus = ActivePlayerStatus.initial,
-    readonly artwork?: Uint8Array,
-  ) {}
-  copyWith(c: { playerStatus?: ActivePlayerStatus; artwork?: Uint8Array; currentItem?: MediaItem }): State {
-    return new State(c.currentItem ?? this.currentItem, c.playerStatus ?? this.playerStatus, c.artwork ?? this.artwork);
-  }
-}
 
 /** Publishes its current item and, like the real handler, a copy with the new address on every hand-over. */
 class Handler implements ArtworkHandler {
@@ -56,13 +45,14 @@ class Handler implements ArtworkHandler {
   }
 }
 
-class Controller implements ArtworkController<State> {
-  state = new State();
+class Controller implements ArtworkController {
+  state = AudioPlayerState.initial(false);
   readonly statuses: ActivePlayerStatus[] = [];
   handlerHolder?: { handler?: ArtworkHandler };
   readonly artworkLoader = new TrackArtworkLoader();
   artworkSubscription?: Subscription;
-  set(next: State) {
+  update(changes: AudioPlayerStateChanges) {
+    const next = this.state.copyWith(changes);
     if (next.playerStatus !== this.state.playerStatus) this.statuses.push(next.playerStatus);
     this.state = next;
   }
@@ -164,7 +154,7 @@ it("a hand-over copy of the current item does not restart the quiet timer", asyn
 });
 
 it.each(["http://example.com/a.mp3", "https://example.com/a.mp3"])("a web track (%s) is imageError at once, without file work", async (id) => {
-  controller.state = new State(new MediaItem({ id, title: "Tamelvo" }));
+  controller.state = controller.state.copyWith({ currentItem: new MediaItem({ id, title: "Tamelvo" }) });
   await updateArtwork(controller);
   expect(controller.statuses).toEqual([ActivePlayerStatus.imageError]);
   expect(handler.handOvers).toEqual([]);

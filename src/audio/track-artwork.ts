@@ -19,9 +19,10 @@ export interface ArtworkHandler {
   customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-export interface ArtworkState<S> {
-  readonly currentItem?: MediaItem;
-  copyWith(changes: { playerStatus?: ActivePlayerStatus; artwork?: Uint8Array }): S;
+/** What the artwork routines change in the page's state. */
+export interface ArtworkChanges {
+  readonly playerStatus?: ActivePlayerStatus;
+  readonly artwork?: Uint8Array;
 }
 
 /** What a hand-over needs of the page controller: its reference to the handler holder. */
@@ -30,10 +31,11 @@ export interface ArtworkHandOver {
 }
 
 /** The page controller as the artwork routines see it. */
-export interface ArtworkController<S extends ArtworkState<S>> extends ArtworkHandOver {
-  readonly state: S;
-  set(next: S): unknown;
-  readonly artworkLoader: TrackArtworkLoader;
+export interface ArtworkController extends ArtworkHandOver {
+  readonly state: { readonly currentItem?: MediaItem };
+  /** Publishes a copy of the state with the changes; a copy never clears a field. */
+  update(changes: ArtworkChanges): void;
+  readonly artworkLoader: Pick<TrackArtworkLoader, "loadTrackPicture" | "saveArtworkFile">;
   artworkSubscription?: Subscription;
 }
 
@@ -57,7 +59,7 @@ export async function loadDefaultArtwork(controller: ArtworkHandOver): Promise<v
  * current for a second, its own picture is sought. Items are compared by id, so the copies that a
  * picture hand-over publishes neither count as a change nor restart the timer.
  */
-export async function watchArtwork<S extends ArtworkState<S>>(controller: ArtworkController<S>): Promise<void> {
+export async function watchArtwork(controller: ArtworkController): Promise<void> {
   await loadDefaultArtwork(controller);
   const handler = controller.handlerHolder?.handler;
   controller.artworkSubscription = handler?.mediaItem
@@ -70,7 +72,7 @@ export async function watchArtwork<S extends ArtworkState<S>>(controller: Artwor
 
 const isWebAddress = (id: string): boolean => id.startsWith("https://") || id.startsWith("http://");
 
-function currentItemOf<S extends ArtworkState<S>>(controller: ArtworkController<S>): MediaItem {
+function currentItemOf(controller: ArtworkController): MediaItem {
   const item = controller.state.currentItem;
   if (!item) throw new Error("No current item to find the artwork of");
   return item;
@@ -82,9 +84,8 @@ function currentItemOf<S extends ArtworkState<S>>(controller: ArtworkController<
  * The copies publish no artwork of their own where none is found, and a copy never clears a
  * field, so the last picture stays in the state.
  */
-export async function updateArtwork<S extends ArtworkState<S>>(controller: ArtworkController<S>): Promise<void> {
-  const publish = (changes: { playerStatus: ActivePlayerStatus; artwork?: Uint8Array }) =>
-    controller.set(controller.state.copyWith(changes));
+export async function updateArtwork(controller: ArtworkController): Promise<void> {
+  const publish = (changes: ArtworkChanges) => controller.update(changes);
 
   if (isWebAddress(currentItemOf(controller).id)) {
     publish({ playerStatus: ActivePlayerStatus.imageError });

@@ -3,30 +3,19 @@ import { audioPageConfig } from "../config/this-build";
 import { installFakePlatform } from "../test/fake-platform";
 import { getDebugPrintHook, setDebugPrintHook } from "../platform/dev-log";
 import { AudioTrackRepository, FormatError } from "./audio-track-repository";
-import type { MediaItem } from "./media-item";
+import { AudioPlayerState, type AudioPlayerStateChanges } from "./audio-player-state";
+import { ActivePlayerStatus } from "./active-player-status";
 import { PlayerErrorMessage } from "./player-error-message";
-import { isSocketError, isTimeout, loadTracks, type TrackLoadingState } from "./track-loading";
+import { isSocketError, isTimeout, loadTracks } from "./track-loading";
 import { TracksStatus } from "./tracks-status";
 
-/** The fields track loading touches, with a copy that keeps what is not given. */
-class State implements TrackLoadingState<State> {
-  constructor(
-    readonly tracksStatus = TracksStatus.initial,
-    readonly tracks: readonly MediaItem[] = [],
-    readonly selectedItem?: MediaItem,
-    readonly error = new PlayerErrorMessage("", ""),
-  ) {}
-  copyWith(c: { tracksStatus?: TracksStatus; tracks?: readonly MediaItem[]; selectedItem?: MediaItem; error?: PlayerErrorMessage }) {
-    return new State(c.tracksStatus ?? this.tracksStatus, c.tracks ?? this.tracks, c.selectedItem ?? this.selectedItem, c.error ?? this.error);
-  }
-}
-
+/** Publishes copies of a real player state, as the page controller does. */
 class Target {
-  state = new State();
-  readonly published: State[] = [];
-  set(next: State) {
-    this.state = next;
-    this.published.push(next);
+  state = AudioPlayerState.initial(false);
+  readonly published: AudioPlayerState[] = [];
+  update(changes: AudioPlayerStateChanges) {
+    this.state = this.state.copyWith(changes);
+    this.published.push(this.state);
   }
 }
 
@@ -80,7 +69,7 @@ describe("loadTracks", () => {
   it("publishes loading, then the loaded items with the first selected, leaving the rest alone", async () => {
     const target = new Target();
     const earlierError = new PlayerErrorMessage("Error", "earlier");
-    target.state = new State(TracksStatus.tracksError, [], undefined, earlierError);
+    target.state = target.state.copyWith({ tracksStatus: TracksStatus.tracksError, error: earlierError });
     await loadTracks(target, audioPageConfig().tracks);
     expect(target.published.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
     expect(target.published[0].error).toBe(earlierError);
@@ -88,6 +77,10 @@ describe("loadTracks", () => {
     expect(loaded.tracks).toHaveLength(10);
     expect(loaded.selectedItem).toBe(loaded.tracks[0]);
     expect(loaded.error).toBe(earlierError);
+    // The load names no current track and changes nothing else.
+    expect(loaded.currentItem).toBeUndefined();
+    expect(loaded.currentIndex).toBe(0);
+    expect(loaded.playerStatus).toBe(ActivePlayerStatus.initial);
   });
 
   it("an empty list is the empty status with its record", async () => {

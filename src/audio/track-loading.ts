@@ -5,20 +5,17 @@ import type { MediaItem } from "./media-item";
 import { PlayerErrorMessage } from "./player-error-message";
 import { TracksStatus } from "./tracks-status";
 
-/** What track loading changes in a page's state; the copy keeps every field not given. */
-export interface TrackLoadingState<S> {
-  copyWith(changes: {
-    tracksStatus?: TracksStatus;
-    tracks?: readonly MediaItem[];
-    selectedItem?: MediaItem;
-    error?: PlayerErrorMessage;
-  }): S;
+/** What track loading changes in a page's state. */
+export interface TrackLoadingChanges {
+  readonly tracksStatus?: TracksStatus;
+  readonly tracks?: readonly MediaItem[];
+  readonly selectedItem?: MediaItem;
+  readonly error?: PlayerErrorMessage;
 }
 
-/** The page controller as track loading sees it: its current snapshot and how to publish one. */
-export interface TrackLoadingTarget<S extends TrackLoadingState<S>> {
-  readonly state: S;
-  set(next: S): unknown;
+/** The page controller as track loading sees it: it publishes a copy of its state with the changes. */
+export interface TrackLoadingTarget {
+  update(changes: TrackLoadingChanges): void;
 }
 
 export const noTracksError = () =>
@@ -43,12 +40,9 @@ export function isSocketError(error: unknown): boolean {
  * Loads the page's tracks into its state. The outcome is only ever published: a retry view shows a
  * failed or empty load, so nothing is thrown and the player status is left alone.
  */
-export async function loadTracks<S extends TrackLoadingState<S>>(
-  target: TrackLoadingTarget<S>,
-  trackList: AudioTrackList,
-): Promise<void> {
+export async function loadTracks(target: TrackLoadingTarget, trackList: AudioTrackList): Promise<void> {
   const repository = new AudioTrackRepository(trackList);
-  target.set(target.state.copyWith({ tracksStatus: TracksStatus.tracksLoading }));
+  target.update({ tracksStatus: TracksStatus.tracksLoading });
   let items: MediaItem[];
   try {
     items = await repository.fetchTracks();
@@ -60,12 +54,12 @@ export async function loadTracks<S extends TrackLoadingState<S>>(
       debugPrint(error instanceof Error ? error.toString() : String(error));
       record = otherLoadError();
     }
-    target.set(target.state.copyWith({ tracksStatus: TracksStatus.tracksError, error: record }));
+    target.update({ tracksStatus: TracksStatus.tracksError, error: record });
     return;
   }
   if (items.length > 0) {
-    target.set(target.state.copyWith({ tracksStatus: TracksStatus.tracksLoaded, tracks: items, selectedItem: items[0] }));
+    target.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: items, selectedItem: items[0] });
   } else {
-    target.set(target.state.copyWith({ tracksStatus: TracksStatus.tracksEmpty, error: noTracksError() }));
+    target.update({ tracksStatus: TracksStatus.tracksEmpty, error: noTracksError() });
   }
 }

@@ -1,6 +1,93 @@
-import type { ReactNode } from "react";
-import type { AudioPageConfig } from "../../config/records";
+import { useMemo, useState, type ReactNode } from "react";
+import type { AudioPageConfig, AudioTrackList } from "../../config/records";
+import { useActivePlayerTracker } from "../../shell/app-scope";
+import { PageScaffold } from "../../shell/page-scaffold";
+import { ActivePlayerStatus } from "../active-player-status";
+import { TracksStatus } from "../tracks-status";
+import {
+  AudioPageControllerScope,
+  useAudioPageController,
+  useSnapshotListener,
+  useSnapshotWhen,
+  type AudioPageControllerFactory,
+  type AudioPageSnapshot,
+} from "./audio-page-scope";
+import { AudioTrackListBody } from "./audio-track-list-body";
+import { buildRingtoneActions } from "./ringtone-actions";
+import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
+import { SnackBarHost, useSnackBarMessenger } from "./snack-bar-messenger";
+import { createAudioPageController } from "./create-audio-page-controller";
 
-export function AudioPlayerPage({ page }: { page: AudioPageConfig }): ReactNode {
-  return <main data-page="audio"><h1>{page.title}</h1></main>;
+/** The page is told of a snapshot when the player status or the tracks status changed. */
+export const pageListensTo = (previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean =>
+  previous.playerStatus !== next.playerStatus || previous.tracksStatus !== next.tracksStatus;
+
+/**
+ * The body is rebuilt unless only the ownership flipped: the snapshot that flips it comes before
+ * the one that carries the new queue and index, and the list switches with that one.
+ */
+export const bodyRebuildsFor = (previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean =>
+  previous.ownsHandler === next.ownsHandler || previous.tracksStatus !== next.tracksStatus;
+
+const trackListKeys = new WeakMap<AudioTrackList, number>();
+let nextTrackListKey = 1;
+function keyOf(list: AudioTrackList): number {
+  let key = trackListKeys.get(list);
+  if (key === undefined) {
+    key = nextTrackListKey++;
+    trackListKeys.set(list, key);
+  }
+  return key;
+}
+
+/** The audio page: its track list in the shared frame, with the ringtone actions once loaded. */
+export function AudioPlayerPage({
+  page,
+  createController = createAudioPageController,
+}: {
+  page: AudioPageConfig;
+  createController?: AudioPageControllerFactory;
+}): ReactNode {
+  const tracker = useActivePlayerTracker();
+  const [showRingtoneActions, setShowRingtoneActions] = useState(false);
+  const framed = useMemo(() => {
+    const actions = [
+      ...(showRingtoneActions ? buildRingtoneActions(page.offerSetAsAlarm, page.offerSetAsNotification) : []),
+      ...page.actions,
+    ];
+    return page.copyWithActions(actions);
+  }, [page, showRingtoneActions]);
+
+  return (
+    <AudioPageControllerScope
+      key={keyOf(page.tracks)}
+      create={createController}
+      tracker={tracker}
+      pageId={page.route}
+      trackList={page.tracks}
+    >
+      <SnackBarHost>
+        <PageScaffold page={framed}>
+          <AudioPageContent page={page} onTracksStatus={(s) => setShowRingtoneActions(s === TracksStatus.tracksLoaded)} />
+        </PageScaffold>
+      </SnackBarHost>
+    </AudioPageControllerScope>
+  );
+}
+
+function AudioPageContent({
+  page,
+  onTracksStatus,
+}: {
+  page: AudioPageConfig;
+  onTracksStatus: (status: TracksStatus) => void;
+}): ReactNode {
+  const controller = useAudioPageController();
+  const messenger = useSnackBarMessenger();
+  useSnapshotListener(controller, pageListensTo, (snapshot) => {
+    onTracksStatus(snapshot.tracksStatus);
+    if (snapshot.playerStatus === ActivePlayerStatus.error) showPlayerErrorSnackBar(messenger, snapshot.error.message);
+  });
+  const snapshot = useSnapshotWhen(controller, bodyRebuildsFor);
+  return <AudioTrackListBody snapshot={snapshot} page={page} />;
 }

@@ -1,0 +1,56 @@
+import PauseCircleOutline from "@mui/icons-material/PauseCircleOutline";
+import PlayCircleOutlineRounded from "@mui/icons-material/PlayCircleOutlineRounded";
+import type { ReactNode } from "react";
+import { mediaItemEquals } from "../media-item";
+import { useAudioPageController, useSnapshotWhen, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
+import { TrackRows } from "./track-rows";
+
+/** The active list rebuilds only for what its rows show or what its taps decide on. */
+export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean {
+  return (
+    previous.queueIndex !== next.queueIndex ||
+    previous.ownsHandler !== next.ownsHandler ||
+    previous.queue !== next.queue ||
+    !mediaItemEquals(previous.currentItem, next.currentItem) ||
+    previous.playing !== next.playing
+  );
+}
+
+/** A tap on row `index`, judged on the snapshot the list was built from. */
+export function onActiveTrackTapped(
+  controller: AudioPageControllerApi,
+  snapshot: AudioPageSnapshot,
+  pageId: string,
+  index: number,
+): void {
+  const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
+  if (!snapshot.ownsHandler) {
+    void controller.playTrackAt(pageId, index, items);
+  } else if (snapshot.playing && index === snapshot.currentIndex) {
+    controller.pause();
+  } else {
+    void controller.skipToQueueItem(index);
+    if (!snapshot.playing) controller.play();
+  }
+}
+
+/** The page's list while it owns the player: the handler's queue, with the current row's glyph. */
+export function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
+  const controller = useAudioPageController();
+  const snapshot = useSnapshotWhen(controller, activeListChanged);
+  const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
+  const isPlayingRow = (i: number) => i === snapshot.currentIndex && snapshot.playing && snapshot.ownsHandler;
+  return (
+    <TrackRows
+      items={items}
+      onTap={(i) => onActiveTrackTapped(controller, snapshot, pageId, i)}
+      trailing={(i) =>
+        isPlayingRow(i) ? (
+          <PauseCircleOutline data-glyph="pause" titleAccess="Pause" sx={{ fontSize: 30 }} />
+        ) : (
+          <PlayCircleOutlineRounded data-glyph="play" titleAccess="Play" sx={{ fontSize: 30 }} />
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,137 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import type { AudioTrackList } from "../../config/records";
+import type { ActivePlayerStatus } from "../active-player-status";
+import type { ActivePlayerTracker } from "../active-player-tracker";
+import type { MediaItem } from "../media-item";
+import type { PlayerErrorMessage } from "../player-error-message";
+import type { TracksStatus } from "../tracks-status";
+
+/** The fields of the page's player state that its screens read. */
+export interface AudioPageSnapshot {
+  readonly tracks: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentItem?: MediaItem;
+  readonly currentIndex: number;
+  readonly queueIndex: number;
+  readonly playerStatus: ActivePlayerStatus;
+  readonly ownsHandler: boolean;
+  readonly playing: boolean;
+  readonly error: PlayerErrorMessage;
+  readonly tracksStatus: TracksStatus;
+}
+
+/** The page's controller as its screens use it. */
+export interface AudioPageControllerApi<S extends AudioPageSnapshot = AudioPageSnapshot> {
+  readonly state: S;
+  /** Listens to published snapshots; the listener gets the new and the previously published one. */
+  subscribe(listener: (next: S, previous: S) => void): () => void;
+  playTrackAt(ownerId: string, index: number, tracks: readonly MediaItem[]): Promise<void>;
+  play(): void;
+  pause(): void;
+  skipToQueueItem(index: number): Promise<void>;
+  loadTracks(trackList: AudioTrackList): Promise<void>;
+  close(): void;
+}
+
+export type AudioPageControllerFactory = (
+  tracker: ActivePlayerTracker,
+  pageId: string,
+  continuousPlay: boolean,
+) => AudioPageControllerApi;
+
+const ControllerContext = createContext<AudioPageControllerApi | null>(null);
+
+/** Provides a controller made elsewhere (the scope below makes and owns its own). */
+export const AudioPageControllerProvider = ControllerContext.Provider;
+
+export function useAudioPageController(): AudioPageControllerApi {
+  const controller = useContext(ControllerContext);
+  if (!controller) throw new Error("useAudioPageController outside an AudioPageControllerScope");
+  return controller;
+}
+
+/**
+ * Provides one controller for the page: made on first use, its tracks loaded at once (not waited
+ * for), closed when the scope leaves the screen. Give the scope a key per track list so that a page
+ * shown with another list gets a new controller.
+ */
+export function AudioPageControllerScope({
+  create,
+  tracker,
+  pageId,
+  trackList,
+  children,
+}: {
+  create: AudioPageControllerFactory;
+  tracker: ActivePlayerTracker;
+  pageId: string;
+  trackList: AudioTrackList;
+  children: ReactNode;
+}): ReactNode {
+  const owned = useRef<AudioPageControllerApi | null>(null);
+  if (owned.current === null) {
+    const controller = create(tracker, pageId, false);
+    owned.current = controller;
+    void controller.loadTracks(trackList);
+  }
+  useEffect(() => {
+    const controller = owned.current;
+    return () => controller?.close();
+  }, []);
+  return <ControllerContext.Provider value={owned.current}>{children}</ControllerContext.Provider>;
+}
+
+/**
+ * Follows the controller's snapshots, re-rendering only when `when(previous, next)` holds, where
+ * `previous` is the snapshot published just before `next` (not the one last rendered), so a
+ * snapshot that is skipped still counts as the previous one for the next decision. A snapshot
+ * published between the first render and the subscription is judged against the rendered one.
+ */
+export function useSnapshotWhen<S>(
+  controller: { readonly state: S; subscribe(listener: (next: S, previous: S) => void): () => void },
+  when: (previous: S, next: S) => boolean,
+): S {
+  const shown = useRef<{ controller: unknown; state: S } | null>(null);
+  if (shown.current === null || shown.current.controller !== controller) shown.current = { controller, state: controller.state };
+  const whenRef = useRef(when);
+  whenRef.current = when;
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const decide = (previous: S, next: S) => {
+        if (shown.current?.controller !== controller || !whenRef.current(previous, next)) return;
+        shown.current = { controller, state: next };
+        onChange();
+      };
+      const last = shown.current?.state as S;
+      if (controller.state !== last) decide(last, controller.state);
+      return controller.subscribe((next, previous) => decide(previous, next));
+    },
+    [controller],
+  );
+  const snapshot = useCallback(() => (shown.current as { state: S }).state, []);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Runs `listener(next)` for every published snapshot for which `when(previous, next)` holds; a
+ * snapshot published before the listener was attached is judged against the one first rendered.
+ */
+export function useSnapshotListener<S>(
+  controller: { readonly state: S; subscribe(listener: (next: S, previous: S) => void): () => void },
+  when: (previous: S, next: S) => boolean,
+  listener: (next: S) => void,
+): void {
+  const rendered = useRef<S>(controller.state);
+  const whenRef = useRef(when);
+  const listenerRef = useRef(listener);
+  whenRef.current = when;
+  listenerRef.current = listener;
+  useEffect(() => {
+    const decide = (previous: S, next: S) => {
+      if (whenRef.current(previous, next)) listenerRef.current(next);
+    };
+    if (controller.state !== rendered.current) decide(rendered.current, controller.state);
+    return controller.subscribe((next, previous) => decide(previous, next));
+  }, [controller]);
+}

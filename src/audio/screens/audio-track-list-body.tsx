@@ -1,0 +1,65 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useEffect, type ReactNode } from "react";
+import type { AudioPageConfig } from "../../config/records";
+import { useActivePlayerTracker } from "../../shell/app-scope";
+import { RetryErrorView } from "../../shell/retry-error-view";
+import { stoppedPlayerId } from "../active-player-tracker";
+import { TracksStatus } from "../tracks-status";
+import { ActiveTrackList } from "./active-track-list";
+import { useAudioPageController, type AudioPageSnapshot } from "./audio-page-scope";
+import { IdleTrackList } from "./idle-track-list";
+
+/**
+ * Whether a loaded page that does not own the player starts its first track by itself: unless the
+ * tracker names this page, or says the player was stopped (a stop from the media controls stays a
+ * stop until a navigation has turned "stopped" into the empty text).
+ */
+export function shouldAutoStart(playerId: string | undefined, pageId: string): boolean {
+  return playerId !== pageId && playerId !== stoppedPlayerId;
+}
+
+const centred = { display: "flex", alignItems: "center", justifyContent: "center", minHeight: "100%", flex: 1 } as const;
+
+/** The page's body: a progress indicator, the retry view, or one of the two track lists. */
+export function AudioTrackListBody({ snapshot, page }: { snapshot: AudioPageSnapshot; page: AudioPageConfig }): ReactNode {
+  const controller = useAudioPageController();
+  const tracker = useActivePlayerTracker();
+  const pageId = page.route;
+  const idleAndLoaded = snapshot.tracksStatus === TracksStatus.tracksLoaded && !snapshot.ownsHandler;
+
+  // Judged at every build of the idle list, as the tracker stands then. It cannot repeat:
+  // playTrackAt names this page as the owner before it waits for anything.
+  useEffect(() => {
+    if (idleAndLoaded && shouldAutoStart(tracker.state.playerId, pageId)) {
+      void controller.playTrackAt(pageId, 0, snapshot.tracks);
+    }
+  });
+
+  switch (snapshot.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return snapshot.ownsHandler ? (
+        <ActiveTrackList pageId={pageId} />
+      ) : (
+        <IdleTrackList tracks={snapshot.tracks} pageId={pageId} />
+      );
+    case TracksStatus.tracksError:
+    case TracksStatus.tracksEmpty:
+      return (
+        <Box sx={centred}>
+          <RetryErrorView
+            message={snapshot.error.title}
+            details={snapshot.error.message}
+            onRetry={() => void controller.loadTracks(page.tracks)}
+          />
+        </Box>
+      );
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return (
+        <Box sx={centred}>
+          <CircularProgress aria-label="Loading tracks" />
+        </Box>
+      );
+  }
+}

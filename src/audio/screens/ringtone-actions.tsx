@@ -1,0 +1,196 @@
+import AddAlertOutlined from "@mui/icons-material/AddAlertOutlined";
+import Alarm from "@mui/icons-material/Alarm";
+import AnnouncementOutlined from "@mui/icons-material/AnnouncementOutlined";
+import PhoneInTalk from "@mui/icons-material/PhoneInTalk";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
+import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { ActionMenuRow } from "../../shell/action-menu-row";
+import { AppBarIconButton } from "../../shell/app-bar-icon-button";
+import { onRingtoneKindSelected, RingtoneKind, type RingtoneContext } from "../ringtone-setting";
+import { useAudioPageController } from "./audio-page-scope";
+import { useSnackBarMessenger } from "./snack-bar-messenger";
+
+/** The page's controller and snack bars, as a choice of sound needs them. */
+function useRingtoneContext(): RingtoneContext {
+  return { controller: useAudioPageController(), messenger: useSnackBarMessenger() };
+}
+
+/** The switches of a ringtone menu: the ringtone is always offered. */
+export interface RingtoneMenuSwitches {
+  readonly ringtone: boolean;
+  readonly notification: boolean;
+  readonly alarm: boolean;
+}
+
+interface Choice {
+  readonly kind: RingtoneKind;
+  readonly label: string;
+  readonly icon: ReactNode;
+}
+
+function choicesOf(switches: RingtoneMenuSwitches): Choice[] {
+  const choices: Choice[] = [];
+  if (switches.ringtone) choices.push({ kind: RingtoneKind.ringtone, label: "Set as ringtone", icon: <PhoneInTalk /> });
+  if (switches.notification)
+    choices.push({ kind: RingtoneKind.notification, label: "Set as notification", icon: <AnnouncementOutlined /> });
+  if (switches.alarm) choices.push({ kind: RingtoneKind.alarm, label: "Set as alarm", icon: <Alarm /> });
+  return choices;
+}
+
+/** The app-bar entries for setting the current track as a system sound: always exactly one. */
+export function buildRingtoneActions(offerSetAsAlarm: boolean, offerSetAsNotification: boolean): AppBarActionEntry[] {
+  if (offerSetAsNotification || offerSetAsAlarm) {
+    return [ringtoneMenuAction({ ringtone: true, notification: offerSetAsNotification, alarm: offerSetAsAlarm })];
+  }
+  return [setAsRingtoneAction];
+}
+
+function SetAsRingtoneButton(): ReactNode {
+  const context = useRingtoneContext();
+  return (
+    <AppBarIconButton aria-label="Set as ringtone" onClick={() => onRingtoneKindSelected(context, RingtoneKind.ringtone)}>
+      <PhoneInTalk />
+    </AppBarIconButton>
+  );
+}
+
+function SetAsRingtoneRow({ close }: { close: () => void }): ReactNode {
+  const context = useRingtoneContext();
+  return (
+    <ActionMenuRow
+      title="Set as ringtone"
+      onChoose={() => {
+        close();
+        onRingtoneKindSelected(context, RingtoneKind.ringtone);
+      }}
+    />
+  );
+}
+
+/** A single button that sets the current track as the ringtone. */
+export const setAsRingtoneAction: AppBarActionEntry = {
+  id: "setAsRingtone",
+  renderAction: () => <SetAsRingtoneButton />,
+  renderMenuEntry: (close) => <SetAsRingtoneRow close={close} />,
+};
+
+/** A menu button listing the kinds of sound the page offers. */
+export function ringtoneMenuAction(switches: RingtoneMenuSwitches): AppBarActionEntry {
+  return {
+    id: "ringtoneMenu",
+    renderAction: () => <RingtoneChoiceButton switches={switches} />,
+    renderMenuEntry: (close) => <SetAsOverflowEntry switches={switches} closeOverflow={close} />,
+  };
+}
+
+export function RingtoneChoiceButton({ switches }: { switches: RingtoneMenuSwitches }): ReactNode {
+  const context = useRingtoneContext();
+  const anchor = useRef<HTMLButtonElement | null>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <AppBarIconButton ref={anchor} aria-label="Set as..." aria-haspopup="menu" onClick={() => setOpen(true)}>
+        <AddAlertOutlined />
+      </AppBarIconButton>
+      <RingtoneChoiceMenu
+        anchor={anchor}
+        open={open}
+        onClosed={() => setOpen(false)}
+        choices={choicesOf(switches)}
+        onChoose={(kind) => onRingtoneKindSelected(context, kind)}
+      />
+    </>
+  );
+}
+
+/**
+ * The overflow-menu row "Set as...": it opens the same choices over the overflow menu; a choice
+ * closes both menus and runs.
+ */
+export function SetAsOverflowEntry({
+  switches,
+  closeOverflow,
+}: {
+  switches: RingtoneMenuSwitches;
+  closeOverflow: () => void;
+}): ReactNode {
+  const context = useRingtoneContext();
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <div ref={anchor}>
+      <ActionMenuRow title="Set as..." aria-haspopup="menu" onChoose={() => setOpen(true)} />
+      <RingtoneChoiceMenu
+        anchor={anchor}
+        open={open}
+        onClosed={() => setOpen(false)}
+        choices={choicesOf(switches)}
+        onChoose={(kind) => {
+          closeOverflow();
+          onRingtoneKindSelected(context, kind);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The list of choices; the system back closes it before anything else, as it does any menu. */
+function RingtoneChoiceMenu({
+  anchor,
+  open,
+  onClosed,
+  choices,
+  onChoose,
+}: {
+  anchor: RefObject<HTMLElement | null>;
+  open: boolean;
+  onClosed: () => void;
+  choices: readonly Choice[];
+  onChoose: (kind: RingtoneKind) => void;
+}): ReactNode {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const overlay = useRef<OverlayHandle | null>(null);
+  const closedRef = useRef(onClosed);
+  closedRef.current = onClosed;
+
+  useEffect(() => {
+    if (!open) return;
+    const handle = navigator.openOverlay(() => {
+      overlay.current = null;
+      closedRef.current();
+    });
+    overlay.current = handle;
+    return () => handle.dismiss();
+  }, [open, navigator]);
+
+  const close = () => overlay.current?.dismiss();
+  return (
+    <Menu
+      open={open}
+      anchorEl={anchor.current}
+      onClose={close}
+      slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}
+    >
+      {choices.map((choice) => (
+        <MenuItem
+          key={choice.kind}
+          onClick={() => {
+            close();
+            onChoose(choice.kind);
+          }}
+        >
+          <ListItemIcon>{choice.icon}</ListItemIcon>
+          <ListItemText>{choice.label}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
