@@ -55,9 +55,12 @@ test.describe("audio core in the browser", () => {
     await c.play("audio", 0);
     await expect.poll(() => c.state()).toMatchObject({ playing: true, processingState: "ready" });
     await expect.poll(async () => (await c.state()).duration).toBeGreaterThan(0);
-    await c.seekElementTo((await c.state()).duration / 1000 - 0.5);
-    await expect.poll(() => c.state(), { timeout: 5000 }).toMatchObject({ currentIndex: 1, playing: true });
-    await expect.poll(() => c.currentTime()).toBeGreaterThan(0.2);
+    // Several ends in a row: the end of a track that another follows must never pause the player.
+    for (const next of [1, 2, 3]) {
+      await c.seekElementTo((await c.state()).duration / 1000 - 0.5);
+      await expect.poll(() => c.state(), { timeout: 5000 }).toMatchObject({ currentIndex: next, playing: true });
+      await expect.poll(() => c.currentTime()).toBeGreaterThan(0.2);
+    }
 
     await c.play("audio", 9);
     await expect.poll(async () => (await c.state()).duration).toBeGreaterThan(0);
