@@ -1,6 +1,7 @@
 import ButtonBase, { type ButtonBaseProps } from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { textStyleOf } from "./text-style";
 
 /**
  * An overflow-menu entry: an enabled row 48 high showing `title`; choosing it runs `onChoose`.
@@ -11,6 +12,7 @@ export function ActionMenuRow({
   onChoose,
   ...rest
 }: { title: string; onChoose: () => void } & Omit<ButtonBaseProps, "onClick" | "title">): ReactNode {
+  const theme = useTheme();
   return (
     <ButtonBase
       role="menuitem"
@@ -18,9 +20,7 @@ export function ActionMenuRow({
       onClick={onChoose}
       sx={{ display: "flex", justifyContent: "flex-start", width: "100%", minHeight: 48, px: 2, textAlign: "left" }}
     >
-      <Typography variant="subtitle1" component="span">
-        {title}
-      </Typography>
+      <span style={textStyleOf(theme, "subtitle1")}>{title}</span>
     </ButtonBase>
   );
 }

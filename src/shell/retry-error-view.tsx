@@ -1,7 +1,7 @@
-import Button from "@mui/material/Button";
-import Paper from "@mui/material/Paper";
-import Typography from "@mui/material/Typography";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { textStyleOf } from "./text-style";
 
 export interface RetryErrorViewProps {
   /** The error's title line. */
@@ -17,28 +17,39 @@ export interface RetryErrorViewProps {
  * every press.
  */
 export function RetryErrorView({ message, details, onRetry }: RetryErrorViewProps): ReactNode {
+  const theme = useTheme();
   const hasDetails = details !== undefined;
   return (
     <div style={{ padding: "24px 40px" }}>
-      <Paper role="alertdialog" aria-label={message} elevation={24} sx={{ borderRadius: "4px", bgcolor: "background.default" }}>
-        <Typography
-          variant="h6"
-          component="h2"
-          sx={{ m: 0, lineHeight: "normal", p: hasDetails ? "24px 24px 0 24px" : "24px 24px 20px 24px" }}
-        >
-          {message}
-        </Typography>
-        {hasDetails && (
-          <Typography variant="subtitle1" component="p" sx={{ m: 0, lineHeight: "normal", p: "20px 24px 24px 24px" }}>
-            {details}
-          </Typography>
-        )}
+      <div
+        role="alertdialog"
+        aria-label={message}
+        style={{
+          minWidth: 280,
+          borderRadius: 4,
+          backgroundColor: theme.palette.background.default,
+          boxShadow: theme.shadows[24],
+        }}
+      >
+        {/* Without details the title keeps 20 below it, directly above the button row. */}
+        <h2 style={{ ...textStyleOf(theme, "h6"), padding: hasDetails ? "24px 24px 0 24px" : "24px 24px 20px 24px" }}>{message}</h2>
+        {hasDetails && <p style={{ ...textStyleOf(theme, "subtitle1"), padding: "20px 24px 24px 24px" }}>{details}</p>}
         <div style={{ display: "flex", justifyContent: "flex-end", padding: 8 }}>
-          <Button variant="text" onClick={() => onRetry()}>
+          <ButtonBase
+            onClick={() => onRetry()}
+            sx={{
+              ...textStyleOf(theme, "button"),
+              color: theme.palette.primary.main,
+              minWidth: 64,
+              minHeight: 36,
+              px: 1,
+              borderRadius: "4px",
+            }}
+          >
             Try again
-          </Button>
+          </ButtonBase>
         </div>
-      </Paper>
+      </div>
     </div>
   );
 }

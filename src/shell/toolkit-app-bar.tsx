@@ -1,9 +1,9 @@
-import AppBar from "@mui/material/AppBar";
-import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode, Ref } from "react";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { useLeadingButton } from "./leading-button";
 import { statusBarInset, toolbarHeight, withStatusBar } from "./status-bar";
+import { textStyleOf } from "./text-style";
 
 /** The app bar's default elevation. */
 export const defaultAppBarElevation = 4;
@@ -21,8 +21,9 @@ export interface ToolkitAppBarProps {
 }
 
 /**
- * The Material app bar: the colour scheme's primary colour, the status-bar inset above a
- * 56-pixel toolbar holding the leading button, the title (16 from its start) and the actions.
+ * The Material app bar: the colour scheme's primary colour with the shadow of its elevation, the
+ * status-bar inset above a 56-pixel toolbar holding the leading button, the title (16 from its
+ * start) and the actions.
  */
 export function ToolkitAppBar({
   showLeading,
@@ -34,14 +35,19 @@ export function ToolkitAppBar({
   toolbarOpacity = 1,
   barRef,
 }: ToolkitAppBarProps): ReactNode {
+  const theme = useTheme();
   return (
-    <AppBar
+    <header
       ref={barRef}
-      component="header"
-      position="relative"
-      color="primary"
-      elevation={elevation}
-      sx={{ height: withStatusBar(toolbarHeight), overflow: "hidden", color: textTheme?.color }}
+      style={{
+        position: "relative",
+        boxSizing: "border-box",
+        height: withStatusBar(toolbarHeight),
+        overflow: "hidden",
+        backgroundColor: theme.palette.primary.main,
+        color: textTheme?.color ?? theme.palette.primary.contrastText,
+        boxShadow: theme.shadows[Math.round(elevation)] ?? "none",
+      }}
     >
       {flexibleSpace && <div style={{ position: "absolute", inset: 0 }}>{flexibleSpace}</div>}
       <div
@@ -56,18 +62,22 @@ export function ToolkitAppBar({
       >
         {showLeading && <LeadingSlot />}
         <div style={{ flex: 1, minWidth: 0, paddingLeft: 16, paddingRight: 16 }}>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ color: "inherit", lineHeight: "normal", fontFamily: textTheme?.fontFamily }}
+          <h1
+            style={{
+              ...textStyleOf(theme, "h6"),
+              color: "inherit",
+              fontFamily: textTheme?.fontFamily ?? textStyleOf(theme, "h6").fontFamily,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
           >
             {title}
-          </Typography>
+          </h1>
         </div>
         {actions.length > 0 && <div style={{ display: "flex", alignItems: "center" }}>{actions}</div>}
       </div>
-    </AppBar>
+    </header>
   );
 }
 

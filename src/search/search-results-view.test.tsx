@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { buildAppConfig } from "../config/this-build";
+import { createHistorySync } from "../platform/navigator/history";
+import { NavigatorView } from "../platform/navigator/navigator-view";
+import { StackNavigator } from "../platform/navigator/stack-navigator";
+import { namedRoutesOf } from "../shell/app-root";
+import { AppScope, installShellFakes, settle } from "../shell/shell-test-support";
+import { DashboardSearchResultsView } from "./dashboard-search-results-view";
+import { PageSearchService } from "./page-search-service";
+import { SearchController } from "./search-controller";
+import { SearchResult } from "./search-result";
+import { searchResultTitle } from "./search-result-tile";
+import { SearchResultsView } from "./search-results-view";
+import { SearchControllerContext } from "./search-scope";
+import { searchFailed, searchResults, type SearchState } from "./search-state";
+import { keywordPage } from "./search-test-support";
+
+beforeEach(() => {
+  installShellFakes();
+});
+
+function showResults(which: "frame" | "dashboard") {
+  const controller = new SearchController(new PageSearchService());
+  const navigator = new StackNavigator(
+    new Map([
+      ...namedRoutesOf(buildAppConfig()),
+      [
+        "/results",
+        () => (
+          <SearchControllerContext.Provider value={controller}>
+            {which === "frame" ? <SearchResultsView /> : <DashboardSearchResultsView headerExtent="56px" />}
+          </SearchControllerContext.Provider>
+        ),
+      ],
+    ]),
+    [],
+    createHistorySync(),
+  );
+  navigator.start("/results");
+  render(
+    <AppScope app={buildAppConfig()}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  return { navigator, publish: (state: SearchState) => act(() => void controller.set(state)) };
+}
+
+const result = (title: string, description?: string) => new SearchResult(keywordPage(title, [title], description).config);
+
+describe.each(["frame", "dashboard"] as const)("search results view (%s)", (which) => {
+  it("shows the error text for a failure, even with earlier results", () => {
+    const view = showResults(which);
+    view.publish(searchResults([result("A")], false));
+    view.publish(searchFailed([], false));
+    expect(screen.getByText("Error retrieving search data")).toBeInTheDocument();
+    expect(screen.queryAllByTestId("search-result")).toHaveLength(0);
+  });
+
+  it("shows a spinner while the first search runs, and \"No matches found\" for an empty list", () => {
+    const view = showResults(which);
+    view.publish(searchResults([], true));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    view.publish(searchResults([], false));
+    expect(screen.getByText("No matches found")).toBeInTheDocument();
+  });
+
+  it("keeps the earlier rows under a progress bar while a new search runs", () => {
+    const view = showResults(which);
+    view.publish(searchResults([result("A"), result("B", "second line")], true));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.getAllByTestId("search-result").map((r) => within(r).getAllByText(/.+/)[0].textContent)).toEqual(["A", "B"]);
+    view.publish(searchResults([result("A")], false));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
+
+describe("search result tile", () => {
+  it.each([
+    ["x".repeat(70), "x".repeat(70)],
+    ["x".repeat(71), `${"x".repeat(69)}...`],
+    ["short", "short"],
+  ])("shows a title of %#th length as %j", (title, shown) => {
+    expect(searchResultTitle(title)).toBe(shown);
+  });
+
+  it("gives a page without description a one-line row, and one with a description two lines", () => {
+    const view = showResults("frame");
+    view.publish(searchResults([result("One"), result("Two", "the description")], false));
+    const [one, two] = screen.getAllByTestId("search-result");
+    expect(one.querySelectorAll(".MuiListItemText-secondary")).toHaveLength(0);
+    expect(within(two).getByText("the description")).toBeInTheDocument();
+  });
+
+  it("opens a page of the list through the page navigator", async () => {
+    const view = showResults("frame");
+    const app = buildAppConfig();
+    view.publish(searchResults([new SearchResult(app.pages[0].config)], false));
+    fireEvent.click(screen.getByTestId("search-result"));
+    await settle();
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", app.pages[0].config.route]);
+  });
+});

@@ -1,0 +1,84 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, type RenderResult } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { ActivePlayerTracker } from "../audio/active-player-tracker";
+import type { AppConfig } from "../config/records";
+import { buildAppConfig } from "../config/this-build";
+import type { PlatformKind } from "../platform/device";
+import { createHistorySync } from "../platform/navigator/history";
+import type { FakeHistorySync } from "../platform/navigator/history-sync";
+import { NavigatorView } from "../platform/navigator/navigator-view";
+import { StackNavigator, type RouteBuilder } from "../platform/navigator/stack-navigator";
+import { shareSheet } from "../platform/share";
+import { FakeShareSheet } from "../platform/share.fake";
+import { urlLauncher } from "../platform/url-launcher";
+import { FakeUrlLauncher } from "../platform/url-launcher.fake";
+import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
+import { namedRoutesOf } from "./app-root";
+import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
+
+export interface ShellFakes extends FakePlatform {
+  urlLauncher: FakeUrlLauncher;
+  shareSheet: FakeShareSheet;
+}
+
+/** Every platform fake, the URL launcher's and the share sheet's among them. */
+export function installShellFakes(platform: PlatformKind = "other"): ShellFakes {
+  const fakes = installFakePlatform();
+  fakes.device.platformKind = platform;
+  const shell: ShellFakes = { ...fakes, urlLauncher: new FakeUrlLauncher(), shareSheet: new FakeShareSheet() };
+  urlLauncher.set(shell.urlLauncher);
+  shareSheet.set(shell.shareSheet);
+  return shell;
+}
+
+export interface ShellHarness {
+  readonly app: AppConfig;
+  readonly navigator: StackNavigator;
+  readonly history: FakeHistorySync;
+  readonly view: RenderResult;
+  /** The names of the routes on the stack, bottom first. */
+  routeNames(): Array<string | undefined>;
+  /** Plays the system back (the browser's back button). */
+  systemBack(): void;
+}
+
+/**
+ * Renders the app's navigator with the app record and the player tracker above it, starting at
+ * `initialRoute`. Extra routes (test pages) join the page list's.
+ */
+export function renderShell(
+  options: { app?: AppConfig; initialRoute?: string; extraRoutes?: ReadonlyMap<string, RouteBuilder> } = {},
+): ShellHarness {
+  const app = options.app ?? buildAppConfig();
+  const routes = new Map([...namedRoutesOf(app), ...(options.extraRoutes ?? [])]);
+  const history = createHistorySync() as FakeHistorySync;
+  const navigator = new StackNavigator(routes, [], history);
+  navigator.start(options.initialRoute ?? app.initialRoute);
+  const view = render(
+    <AppScope app={app}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  return {
+    app,
+    navigator,
+    history,
+    view,
+    routeNames: () => navigator.stack.map((r) => r.name),
+    systemBack: () => act(() => history.userBack()),
+  };
+}
+
+export function AppScope({ app, children }: { app: AppConfig; children: ReactNode }): ReactNode {
+  return (
+    <AppConfigContext.Provider value={app}>
+      <ActivePlayerTrackerContext.Provider value={new ActivePlayerTracker()}>
+        <ThemeProvider theme={app.theme}>{children}</ThemeProvider>
+      </ActivePlayerTrackerContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+/** Lets queued microtasks (the page navigator's consultation) and lazy imports settle. */
+export const settle = (): Promise<void> => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
