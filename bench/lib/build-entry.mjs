@@ -12,7 +12,8 @@ export async function buildEntry(ctx, entryName, { target }) {
     root: ctx.repoRoot,
     logLevel: "error",
     mode: "production",
-    define: target === "browser" ? { "import.meta.env.VITE_E2E_HOOKS": '"0"' } : {},
+    publicDir: false,
+    define: target === "browser" ? { "process.env.NODE_ENV": '"production"', "import.meta.env.VITE_E2E_HOOKS": '"0"' } : {},
     build: {
       outDir,
       emptyOutDir: true,
@@ -20,7 +21,11 @@ export async function buildEntry(ctx, entryName, { target }) {
       target: "es2022",
       ssr: target === "node" ? entry : undefined,
       lib: target === "browser" ? { entry, formats: ["es"], fileName: () => `${entryName}.mjs` } : undefined,
-      rollupOptions: target === "node" ? { output: { format: "es", entryFileNames: `${entryName}.mjs` } } : undefined,
+      rollupOptions:
+        target === "node"
+          ? { output: { format: "es", entryFileNames: `${entryName}.mjs` } }
+          : // One file, so the page can take it as a single script.
+            { output: { codeSplitting: false } },
     },
   });
   return join(outDir, `${entryName}.mjs`);
