@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { DashboardPageConfig } from "../config/records";
 import { PageSearchService } from "../search/page-search-service";
 import { SearchBarController } from "../search/search-bar-controller";
@@ -10,6 +10,7 @@ import {
   useOwnedHolder,
 } from "../search/search-scope";
 import { DashboardBody } from "./dashboard-body";
+import { preloadPages } from "./page-chunks";
 import { PageFrame, usePageTheme } from "./page-frame";
 
 /**
@@ -21,6 +22,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }): ReactNod
   const [service] = useState(() => new PageSearchService());
   const searchBar = useOwnedHolder(() => new SearchBarController());
   const search = useOwnedHolder(() => new SearchController(service));
+  useEffect(preloadPages, []);
   return (
     <PageFrame
       page={page}

@@ -1,11 +1,12 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import type { AppConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
-import { AudioPlayerPage } from "../audio/screens/audio-player-page";
 import { DashboardPage } from "./dashboard-page";
+import { loadAboutPage, loadAudioPage } from "./page-chunks";
 
-// The About page is not part of the first screen; it loads when it is first opened.
-const AboutPage = lazy(() => import("./about-page").then((m) => ({ default: m.AboutPage })));
+// Only the dashboard is part of the first screen; the other pages load when first needed.
+const AboutPage = lazy(() => loadAboutPage().then((m) => ({ default: m.AboutPage })));
+const AudioPlayerPage = lazy(() => loadAudioPage().then((m) => ({ default: m.AudioPlayerPage })));
 
 /**
  * The page builder of an entry's named route. It takes the record of the first entry of the page
@@ -21,7 +22,11 @@ export function buildPage(entry: PageEntry, app: AppConfig): ReactNode {
         </Suspense>
       );
     case "audio":
-      return <AudioPlayerPage page={(found as typeof entry).config} />;
+      return (
+        <Suspense fallback={null}>
+          <AudioPlayerPage page={(found as typeof entry).config} />
+        </Suspense>
+      );
     case "dashboard":
       return <DashboardPage page={(found as typeof entry).config} />;
   }
