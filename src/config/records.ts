@@ -3,6 +3,7 @@ import { hashOf, listEquals, valueEquals } from "../state/equality";
 import type { DecorationImage, IconGlyph, ImageSource } from "./styles";
 import type { PageComponent } from "./page-components";
 import type { AppBarActionEntry } from "./app-bar-action-entry";
+import type { ProductPageConfig } from "../store/product-page-config";
 
 export type SearchType = "none";
 export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
@@ -315,7 +316,7 @@ export class AboutPageConfig extends PageConfig {
 }
 
 /** One page of the app: its page record and the components it shows or offers to other pages. */
-export type PageEntry = AudioPageEntry | DashboardPageEntry | AboutPageEntry;
+export type PageEntry = AudioPageEntry | DashboardPageEntry | AboutPageEntry | ProductPageEntry;
 
 export interface AudioPageEntry {
   readonly kind: "audio";
@@ -333,6 +334,16 @@ export interface AboutPageEntry {
   readonly kind: "about";
   readonly components: ReadonlyMap<string, PageComponent>;
   readonly config: AboutPageConfig;
+}
+
+/**
+ * A storefront product page of the page list: found by search, and opened as an unnamed route,
+ * never by a named one. This build's page list holds none.
+ */
+export interface ProductPageEntry {
+  readonly kind: "product";
+  readonly components: ReadonlyMap<string, PageComponent>;
+  readonly config: ProductPageConfig;
 }
 
 export interface DrawerPageLink {

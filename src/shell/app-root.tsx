@@ -7,6 +7,7 @@ import { exposeTestHook } from "../platform/test-hooks";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
+import { installStorefrontClientSource } from "../store/storefront-client-source";
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
 import { OrientationRouteObserver } from "./orientation-route-observer";
 import { buildPage } from "./page-builders";
@@ -19,7 +20,11 @@ interface AppRootState {
 /** One named route per page of the page list; a later entry with the same route replaces an earlier one. */
 export function namedRoutesOf(app: AppConfig): Map<string, RouteBuilder> {
   const routes = new Map<string, RouteBuilder>();
-  for (const entry of app.pages) routes.set(entry.config.route, () => buildPage(entry, app));
+  for (const entry of app.pages) {
+    // Product pages are pushed as unnamed routes only.
+    if (entry.kind === "product") continue;
+    routes.set(entry.config.route, () => buildPage(entry, app));
+  }
   return routes;
 }
 
@@ -30,6 +35,7 @@ function createAppRootState(app: AppConfig): AppRootState {
   navigator.start(app.initialRoute);
   exposeTestHook("navigator", navigator);
   exposeTestHook("tracker", tracker);
+  installStorefrontClientSource();
   return { tracker, navigator };
 }
 

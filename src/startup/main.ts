@@ -1,4 +1,5 @@
 import { buildAppConfig } from "../config/this-build";
+import { withDevProductPages } from "../store/dev-product-pages";
 import type { AppConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";
 import { debugPrint, setDebugPrintHook } from "../platform/dev-log";
@@ -25,6 +26,6 @@ export function runGuardedApp(app: AppConfig): Promise<void> {
 
 /** The program entry: builds the app record from the compiled-in configuration and starts. */
 export function main(): Promise<void> {
-  const app = buildAppConfig();
+  const app = withDevProductPages(buildAppConfig());
   return runGuardedApp(app);
 }
