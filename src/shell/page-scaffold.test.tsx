@@ -185,7 +185,8 @@ describe("page frame search", () => {
     await settle();
     expect(contentLayer()).toHaveAttribute("data-visible", "false");
     const results = await screen.findByTestId("search-results");
-    const rows = within(results).getAllByTestId("search-result");
+    // The matcher loads with the first query.
+    const rows = await within(results).findAllByTestId("search-result");
     expect(rows).toHaveLength(1);
     expect(within(rows[0]).getByText("Tamelvo")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Close search" }));
