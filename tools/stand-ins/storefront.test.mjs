@@ -1,7 +1,7 @@
-// node --test tools/stand-ins/storefront.test.mjs
+// @vitest-environment node
 import assert from "node:assert/strict";
 import { createServer } from "node:http";
-import { test } from "node:test";
+import { test } from "vitest";
 import { createStorefrontHandler } from "./storefront.mjs";
 
 async function withStandIn(run) {
