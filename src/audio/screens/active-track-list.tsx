@@ -1,9 +1,11 @@
 import PauseCircleOutline from "@mui/icons-material/PauseCircleOutline";
 import PlayCircleOutlineRounded from "@mui/icons-material/PlayCircleOutlineRounded";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { mediaItemEquals } from "../media-item";
 import { useAudioPageController, useSnapshotWhen, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
 import { TrackRows } from "./track-rows";
+
+const glyphStyle = { fontSize: 30 } as const;
 
 /** The active list rebuilds only for what its rows show or what its taps decide on. */
 export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean {
@@ -34,8 +36,12 @@ export function onActiveTrackTapped(
   }
 }
 
-/** The page's list while it owns the player: the handler's queue, with the current row's glyph. */
-export function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
+/**
+ * The page's list while it owns the player: the handler's queue, with the current row's glyph. The
+ * body around it is rebuilt at every position tick; the list itself only for its own fields, so it
+ * is kept from those rebuilds.
+ */
+export const ActiveTrackList = memo(function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
   const controller = useAudioPageController();
   const snapshot = useSnapshotWhen(controller, activeListChanged);
   const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
@@ -46,11 +52,11 @@ export function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
       onTap={(i) => onActiveTrackTapped(controller, snapshot, pageId, i)}
       trailing={(i) =>
         isPlayingRow(i) ? (
-          <PauseCircleOutline data-glyph="pause" titleAccess="Pause" sx={{ fontSize: 30 }} />
+          <PauseCircleOutline data-glyph="pause" titleAccess="Pause" style={glyphStyle} />
         ) : (
-          <PlayCircleOutlineRounded data-glyph="play" titleAccess="Play" sx={{ fontSize: 30 }} />
+          <PlayCircleOutlineRounded data-glyph="play" titleAccess="Play" style={glyphStyle} />
         )
       }
     />
   );
-}
+});

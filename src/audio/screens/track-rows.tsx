@@ -9,6 +9,10 @@ import type { MediaItem } from "../media-item";
 export const trackRowText = (item: MediaItem): string =>
   item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;
 
+// Plain styles: the rows are drawn again whenever the list changes, and style props would be
+// serialised again for every row each time.
+const rowStyle = { gap: 16 } as const;
+
 /**
  * The rows of a track list: one line each, cut with an ellipsis, a divider between neighbours
  * (no height of its own, indented 16 from each side).
@@ -28,7 +32,7 @@ export function TrackRows({
         <Fragment key={`${index}:${item.id}`}>
           {index > 0 && <Divider component="li" variant="middle" aria-hidden />}
           <li>
-            <ListItemButton data-row={index} onClick={() => onTap(index)} sx={{ gap: 2 }}>
+            <ListItemButton data-row={index} onClick={() => onTap(index)} style={rowStyle}>
               <ListItemText primary={trackRowText(item)} slotProps={{ primary: { noWrap: true } }} />
               {trailing?.(index)}
             </ListItemButton>
