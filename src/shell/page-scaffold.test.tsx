@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { AppBarActionEntry } from "../config/app-bar-action-entry";
 import { PageConfig, type PageConfigFields } from "../config/records";
+import { buildTheme } from "../config/app-theme";
+import { colourScheme } from "../config/colour-scheme";
 import { aboutPageConfig, dashboardRoute } from "../config/this-build";
 import { openSearchBar, SearchBarController } from "../search/search-bar-controller";
 import { SearchBarControllerContext } from "../search/search-scope";
@@ -95,6 +97,37 @@ describe("page frame leading button and drawer", () => {
   });
 });
 
+describe("page frame theme and background", () => {
+  const frame = () => screen.getAllByTestId("page-frame").at(-1) as HTMLElement;
+
+  it("uses the app theme's scaffold colour and plain app-bar colour without images or a theme of its own", () => {
+    openPage(testPage(), { over: false });
+    expect(frame().style.backgroundColor).toBe("rgb(241, 247, 245)");
+    expect(frame().style.backgroundImage).toBe("");
+    expect(appBar().style.backgroundColor).toBe("rgb(32, 97, 80)");
+    expect((appBar().firstElementChild?.firstElementChild as HTMLElement).style.backgroundImage).toBe("");
+  });
+
+  it("draws the page's own theme, its background image (cover) and its header image", () => {
+    const theme = buildTheme({ ...colourScheme(), primary: 0xffaa0000, background: 0xff101010 });
+    openPage(
+      testPage({
+        theme,
+        backgroundImage: { kind: "asset", path: "downloaded_assets/bg.png" },
+        headerImage: { image: { kind: "asset", path: "downloaded_assets/head.png" }, fit: "contain", alignment: "center", repeat: false },
+      }),
+      { over: false },
+    );
+    expect(frame().style.backgroundColor).toBe("rgb(16, 16, 16)");
+    expect(frame().style.backgroundSize).toBe("cover");
+    expect(frame().style.backgroundImage).toContain("downloaded_assets/bg.png");
+    expect(appBar().style.backgroundColor).toBe("rgb(170, 0, 0)");
+    const header = appBar().firstElementChild?.firstElementChild as HTMLElement;
+    expect([header.style.backgroundSize, header.style.backgroundPosition]).toEqual(["contain", "center center"]);
+    expect(header.style.backgroundImage).toContain("downloaded_assets/head.png");
+  });
+});
+
 describe("page frame banner slot", () => {
   it.each([
     [false, 0],
@@ -158,6 +191,9 @@ describe("app bar actions", () => {
 });
 
 describe("page frame search", () => {
+  // Transformed once up front, so the first query's load of the matcher is quick.
+  beforeAll(() => import("../search/fuzzy-matcher"));
+
   it("with the search bar open, the system back closes the strip and keeps the page; a second back leaves", async () => {
     const bar = new SearchBarController();
     const shell = openPage(testPage(), { searchBar: bar });
@@ -186,7 +222,7 @@ describe("page frame search", () => {
     expect(contentLayer()).toHaveAttribute("data-visible", "false");
     const results = await screen.findByTestId("search-results");
     // The matcher loads with the first query.
-    const rows = await within(results).findAllByTestId("search-result");
+    const rows = await within(results).findAllByTestId("search-result", undefined, { timeout: 5000 });
     expect(rows).toHaveLength(1);
     expect(within(rows[0]).getByText("Tamelvo")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Close search" }));
