@@ -24,7 +24,8 @@ export function DrawerPanel({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      // Browsers on iPhones have their own edge swipe (back), but the page asks for its drawer.
+      // The library turns the edge swipe off for iPhone browsers by default; a page with a drawer
+      // opens it by the swipe on every platform (an installed app has no browser back swipe there).
       disableSwipeToOpen={false}
       swipeAreaWidth={20}
       slotProps={{
