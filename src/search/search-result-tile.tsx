@@ -5,7 +5,6 @@ import type { PageConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import { useAppConfig } from "../shell/app-scope";
 import { pageNavigator } from "../shell/page-navigator";
-import { openProductSearchHit } from "../store/open-product-search-hit";
 import type { SearchResult } from "./search-result";
 
 const maxTitleLength = 70;
@@ -27,8 +26,10 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
   const { page } = result;
   const open = () => {
     if (isProductPage(page)) {
-      // Product pages are not in the page list: they open directly, and no listener is asked.
-      openProductSearchHit(navigator, app, { title: page.title, productId: page.productId });
+      // Product pages are not in the page list: they open directly, and no listener is asked. The
+      // storefront loads only when a product is opened.
+      const hit = { title: page.title, productId: page.productId };
+      void import("../store/open-product-search-hit").then((m) => m.openProductSearchHit(navigator, app, hit));
       return;
     }
     void pageNavigator().openRoute(page, navigator);

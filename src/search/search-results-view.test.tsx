@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/this-build";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
@@ -16,8 +16,14 @@ import { SearchControllerContext } from "./search-scope";
 import { searchFailed, searchResults, type SearchState } from "./search-state";
 import { keywordPage } from "./search-test-support";
 
+const productHits = vi.hoisted(() => [] as Array<{ title: string; productId: string }>);
+vi.mock("../store/open-product-search-hit", () => ({
+  openProductSearchHit: (_navigator: unknown, _app: unknown, hit: { title: string; productId: string }) => productHits.push(hit),
+}));
+
 beforeEach(() => {
   installShellFakes();
+  productHits.length = 0;
 });
 
 function showResults(which: "frame" | "dashboard") {
@@ -99,5 +105,14 @@ describe("search result tile", () => {
     fireEvent.click(screen.getByTestId("search-result"));
     await settle();
     expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", app.pages[0].config.route]);
+  });
+
+  it("opens a product hit as a product page with the hit's title and product id, asking no listener", async () => {
+    const view = showResults("frame");
+    const product = Object.assign(keywordPage("A product", ["shoe"]).config, { productId: "gid://shopify/Product/7" });
+    view.publish(searchResults([new SearchResult(product)], false));
+    fireEvent.click(screen.getByTestId("search-result"));
+    await vi.waitFor(() => expect(productHits).toEqual([{ title: "A product", productId: "gid://shopify/Product/7" }]));
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results"]);
   });
 });
