@@ -1,23 +1,15 @@
 // The production build's chunks with their gzip sizes, and which of them the first screen's HTML
 // asks for (entry script, module preloads, style sheets).
-import { spawn } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { figure, markdownTable, notMeasured } from "./lib/figures.mjs";
+import { bytesBySource } from "./lib/source-map-sizes.mjs";
 
-function buildProduction(ctx, outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ctx.repoRoot, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
-      cwd: ctx.repoRoot,
-      env: { ...process.env, TAMELVO_OUT_DIR: outDir },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let output = "";
-    child.stdout.on("data", (d) => (output += d));
-    child.stderr.on("data", (d) => (output += d));
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code}): ${output.slice(-2000)}`))));
-  });
+/** A production build as `npm run build` makes it, with source maps, into `outDir`. */
+async function buildProduction(ctx, outDir) {
+  const { build } = await import("vite");
+  await build({ root: ctx.repoRoot, mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: true } });
 }
 
 function files(dir) {
@@ -54,6 +46,24 @@ export async function run(ctx) {
       chunks.map((c) => [c.name, `${c.raw.toFixed(1)} KB`, `${c.gzip.toFixed(1)} KB`, c.initial ? "yes" : ""]),
     ) + `\n\nAll JavaScript: ${totalJs.toFixed(1)} KB gzip in ${chunks.filter((c) => c.name.endsWith(".js")).length} chunks.`,
   );
+  // What the chunks the first screen asks for are made of (minified bytes by source, scaled to gzip).
+  const composition = new Map();
+  for (const c of chunks.filter((c) => c.initial && c.name.endsWith(".js"))) {
+    const mapPath = join(outDir, `${c.name}.map`);
+    if (!existsSync(mapPath)) continue;
+    const code = readFileSync(join(outDir, c.name), "utf8");
+    const totals = bytesBySource(code, JSON.parse(readFileSync(mapPath, "utf8")));
+    const sum = [...totals.values()].reduce((a, b) => a + b, 0) || 1;
+    for (const [group, bytes] of totals) composition.set(group, (composition.get(group) ?? 0) + (bytes / sum) * c.gzip);
+  }
+  if (composition.size) {
+    const parts = [...composition].sort((a, b) => b[1] - a[1]).filter(([, kb]) => kb >= 0.5);
+    ctx.section(
+      "What the JavaScript asked for by index.html holds (share of its gzip size, by package or app folder)",
+      markdownTable(["package or folder", "≈ gzip"], parts.map(([group, kb]) => [group, `${kb.toFixed(1)} KB`])),
+    );
+    for (const [group, kb] of parts.slice(0, 12)) ctx.log(`  holds ${group}: ≈${kb.toFixed(1)} KB`);
+  }
   for (const c of chunks.slice(0, 8)) ctx.log(`${c.name}: ${c.gzip.toFixed(1)} KB gzip${c.initial ? " (initial)" : ""}`);
   return [
     figure({ name: "JS asked for by index.html (entry + module preloads, gzip)", value: initialJs, unit: "KB", goal: { max: 170 } }),

@@ -2,7 +2,11 @@
 // pages, runs every benchmark module, prints each figure with its floor and ratio, and writes
 // bench/RESULTS.md. A benchmark whose prerequisites are missing is reported as not measured.
 //
-//   node bench/run.mjs [--reuse-build] [--only name,name] [--quick]
+//   node bench/run.mjs [--reuse-build] [--only name,name] [--quick] [--from-head]
+//
+// --from-head measures the last commit instead of the work tree: it exports HEAD to
+// bench/out/head/ (node_modules linked), runs there and copies the results back. Other people's
+// unfinished edits in the work tree then neither break the build nor enter the figures.
 //
 // Ports: the e2e server on BENCH_PORT (4400) with its stand-ins on BENCH_PORT + 1, the bench
 // server on BENCH_PORT + 2.
@@ -29,13 +33,16 @@ const reuseBuild = flag("--reuse-build");
 const port = Number(process.env.BENCH_PORT ?? 4400);
 const distDir = join(repoRoot, `dist-e2e-${port}`);
 
-/** The benchmarks in the order of the table; modules written beside these are found below. */
+/**
+ * The benchmarks in the order of the table (the audio modules are the audio engineers'); other
+ * bench/audio-*.mjs and bench/artwork*.mjs modules are found and run after these.
+ */
 const ownModules = [
   "first-screen.mjs",
   "bundle.mjs",
   "search.mjs",
   "tap-to-sound.mjs",
-  "track-gap.mjs",
+  "audio-engine-timing.mjs",
   "artwork-main-thread.mjs",
   "memory.mjs",
   "id3-fuzz.mjs",
@@ -72,7 +79,20 @@ async function waitForHealth(url, child, timeoutMs) {
   throw new Error(`no answer from ${url} within ${timeoutMs / 1000} s`);
 }
 
+async function portAnswers(p) {
+  try {
+    await fetch(`http://127.0.0.1:${p}/`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function startE2eServer() {
+  // A server left on these ports would answer the health check with another build.
+  for (const p of [port, port + 2]) {
+    if (await portAnswers(p)) throw new Error(`port ${p} is taken by another process; stop it or set BENCH_PORT`);
+  }
   const env = { ...process.env, E2E_PORT: String(port) };
   if (reuseBuild && existsSync(join(distDir, "index.html"))) env.E2E_SKIP_BUILD = "1";
   const child = spawn(process.execPath, [join(repoRoot, "tools/e2e-server.mjs")], {
@@ -110,6 +130,7 @@ function machine() {
 }
 
 function gitState() {
+  if (process.env.BENCH_CODE_LABEL) return process.env.BENCH_CODE_LABEL;
   try {
     const head = execSync("git rev-parse --short HEAD", { cwd: repoRoot }).toString().trim();
     const dirty = execSync("git status --porcelain -- src index.html vite.config.ts public", { cwd: repoRoot }).toString().trim();
@@ -193,7 +214,7 @@ async function main() {
     }
   }
 
-  const command = `npm run bench${args.length ? ` -- ${args.join(" ")}` : ""}`;
+  const command = process.env.BENCH_COMMAND ?? `npm run bench${args.length ? ` -- ${args.join(" ")}` : ""}`;
   const m = machine();
   const table = markdownTable(
     ["Figure", "Value", "Floor", "Ratio", "Goal", "Result"],
@@ -230,7 +251,35 @@ async function main() {
   log(`${results.length} figures: ${missed} missed, ${unmeasured} not measured`);
 }
 
-main().catch((error) => {
+/** Exports HEAD beside the work tree and runs the same command there. */
+async function runFromHead() {
+  const head = join(repoRoot, "bench/out/head");
+  const label = `${execSync("git rev-parse --short HEAD", { cwd: repoRoot }).toString().trim()} (the committed app, exported with git archive; the benchmarks of the work tree)`;
+  // The app from HEAD, the benchmarks as they are in the work tree (the instrument, not the subject).
+  execSync(
+    `rm -rf "${head}" && mkdir -p "${head}" && git archive HEAD | tar -x -C "${head}" && ln -s "${join(repoRoot, "node_modules")}" "${head}/node_modules"` +
+      ` && tar -C "${repoRoot}" --exclude=bench/out -c bench | tar -x -C "${head}"`,
+    {
+      cwd: repoRoot,
+      stdio: "inherit",
+    },
+  );
+  const rest = args.filter((a) => a !== "--from-head");
+  const child = spawn(process.execPath, [join(head, "bench/run.mjs"), ...rest], {
+    cwd: head,
+    stdio: "inherit",
+    env: { ...process.env, BENCH_CODE_LABEL: label, BENCH_COMMAND: `npm run bench -- ${args.join(" ")}` },
+  });
+  const code = await new Promise((r) => child.on("exit", r));
+  for (const file of ["bench/RESULTS.md", "bench/out/RESULTS.partial.md"]) {
+    if (existsSync(join(head, file)) && (file !== "bench/RESULTS.md" || !only)) {
+      execSync(`mkdir -p "${join(repoRoot, "bench/out")}" && cp "${join(head, file)}" "${join(repoRoot, file)}"`);
+    }
+  }
+  process.exitCode = code ?? 1;
+}
+
+(flag("--from-head") ? runFromHead() : main()).catch((error) => {
   console.error(error?.stack ?? error);
   process.exitCode = 1;
 });

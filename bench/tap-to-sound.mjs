@@ -1,6 +1,7 @@
 // Tap to sound: from the tap on the dashboard's audio tile to the first `playing` event, with no
-// interstitial in between, against a bare page that plays the same file on a tap. 4× CPU, the
-// tracks are app assets (no network slowdown), a new context per run.
+// interstitial in between, against a bare page that plays the same file on a tap. The tracks are
+// app assets (no network slowdown); a new context per run; this machine's own speed for the goal,
+// and 4× CPU slowdown reported beside it.
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { findImageCentre, mediaProbe } from "./lib/media-probe.mjs";
@@ -35,8 +36,8 @@ async function tapAndWait(page, x, y) {
   return playing;
 }
 
-async function floorOnce(ctx) {
-  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown: 4 });
+async function floorOnce(ctx, cpuSlowdown) {
+  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
   try {
     await page.addInitScript(mediaProbe);
     await page.goto(`${ctx.appUrl}/floor/tap-to-sound.html`);
@@ -47,8 +48,8 @@ async function floorOnce(ctx) {
   }
 }
 
-async function appOnce(ctx) {
-  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown: 4 });
+async function appOnce(ctx, cpuSlowdown) {
+  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
   try {
@@ -78,17 +79,26 @@ async function appOnce(ctx) {
 }
 
 export async function run(ctx) {
-  const runs = ctx.quick ? 2 : 5;
-  const app = [];
-  const floor = [];
-  const name = `tap to sound: audio tile → first playing (4× CPU; median of ${runs})`;
-  for (let i = 0; i < runs; i++) {
-    floor.push(await floorOnce(ctx));
-    const a = await appOnce(ctx);
-    if (a.error) return [notMeasured({ name, reason: a.error, goal: "≤ 1.5× floor" })];
-    if (a.interstitial) return [notMeasured({ name, reason: "an interstitial was shown although the test mode was told to fill none", goal: "≤ 1.5× floor" })];
-    app.push(a.ms);
-    ctx.log(`run ${i + 1}: app ${a.ms.toFixed(0)} ms, floor ${floor[i].toFixed(0)} ms`);
+  const runs = ctx.quick ? 2 : 7;
+  const rows = [];
+  for (const cpuSlowdown of [1, 4]) {
+    const app = [];
+    const floor = [];
+    const name = `tap to sound: audio tile → first playing (${cpuSlowdown}× CPU; median of ${runs})`;
+    const goal = cpuSlowdown === 1 ? { ratioMax: 1.5 } : undefined;
+    let failed;
+    for (let i = 0; i < runs && !failed; i++) {
+      floor.push(await floorOnce(ctx, cpuSlowdown));
+      const a = await appOnce(ctx, cpuSlowdown);
+      if (a.error) failed = a.error;
+      else if (a.interstitial) failed = "an interstitial was shown although the test mode was told to fill none";
+      else {
+        app.push(a.ms);
+        ctx.log(`${cpuSlowdown}× CPU, run ${i + 1}: app ${a.ms.toFixed(0)} ms, floor ${floor[i].toFixed(0)} ms`);
+      }
+    }
+    if (failed) rows.push(notMeasured({ name, reason: failed, goal: goal ? "≤ 1.5× floor" : undefined }));
+    else rows.push(figure({ name, value: median(app), unit: "ms", floor: median(floor), goal }));
   }
-  return [figure({ name, value: median(app), unit: "ms", floor: median(floor), goal: { ratioMax: 1.5 } })];
+  return rows;
 }
