@@ -1,4 +1,6 @@
 import type { AppConfig, ProductPageEntry } from "../config/records";
+import type { StackNavigator } from "../platform/navigator/stack-navigator";
+import { exposeTestHook } from "../platform/test-hooks";
 import { devProductPagesEnabled } from "./dev-storefront-config";
 import { ProductPageConfig } from "./product-page-config";
 
@@ -36,5 +38,10 @@ function entryOf(page: (typeof devProductPages)[number], i: number): ProductPage
 /** The app record with the stand-in's product pages added, in builds that ask for them. */
 export function withDevProductPages(app: AppConfig): AppConfig {
   if (!devProductPagesEnabled()) return app;
-  return { ...app, pages: [...app.pages, ...devProductPages.map(entryOf)] };
+  const withPages = { ...app, pages: [...app.pages, ...devProductPages.map(entryOf)] };
+  // Browser tests open a product the way a search hit does, without going through the search strip.
+  exposeTestHook("openProductSearchHit", (navigator: StackNavigator, title: string, productId: string) =>
+    import("./open-product-search-hit").then((m) => m.openProductSearchHit(navigator, withPages, { title, productId })),
+  );
+  return withPages;
 }

@@ -63,6 +63,8 @@ export function FullScreenGallery({ initialIndex, imageUrls, sizeOf, heroElement
       zoomLevels.max = levels.max;
     });
     pswp.addFilter("thumbEl", (thumb, data) => (hero(heroTag(String(data.src))) ?? thumb) as HTMLElement);
+    // A tap closes the gallery only once it has opened; the host says when that is.
+    pswp.on("openingAnimationEnd", () => host.current?.setAttribute("data-open", "true"));
     pswp.on("destroy", () => {
       if (navigator.top === route) {
         poppedByGallery = true;

@@ -1,17 +1,57 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { lazy, Suspense, type ReactNode } from "react";
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { PageScaffold } from "../shell/page-scaffold";
+import { RetryErrorView } from "../shell/retry-error-view";
 import type { ProductPageConfig } from "./product-page-config";
+import type { ProductPageProps } from "./product-page";
+import { loadFailedTitle } from "./storefront-error";
 
 // The product page, and the storefront client with it, loads the first time a product opens.
-const ProductPage = lazy(() => import("./product-page").then((m) => ({ default: m.ProductPage })));
+const loadProductPage = () =>
+  lazy<ComponentType<ProductPageProps>>(() => import("./product-page").then((m) => ({ default: m.ProductPage })));
+let productPageModule = loadProductPage();
 
 function Loading(): ReactNode {
   return (
     <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
       <CircularProgress aria-label="Loading product" />
     </div>
+  );
+}
+
+/** Shows the retry view when the page's code could not be loaded (offline on the first product). */
+class ModuleLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <RetryErrorView message={loadFailedTitle} onRetry={this.props.onRetry} />
+      </div>
+    );
+  }
+}
+
+function ProductPageLoader(props: ProductPageProps): ReactNode {
+  const [attempt, setAttempt] = useState(0);
+  const Page = productPageModule;
+  const retry = () => {
+    // A failed dynamic import stays failed; the next attempt needs a fresh one.
+    productPageModule = loadProductPage();
+    setAttempt((a) => a + 1);
+  };
+  return (
+    <ModuleLoadBoundary key={attempt} onRetry={retry}>
+      <Suspense fallback={<Loading />}>
+        <Page {...props} />
+      </Suspense>
+    </ModuleLoadBoundary>
   );
 }
 
@@ -22,9 +62,7 @@ function Loading(): ReactNode {
 export function openProductPage(navigator: StackNavigator, productId: string, pageConfig: ProductPageConfig): void {
   navigator.pushUnnamed(() => (
     <PageScaffold page={pageConfig}>
-      <Suspense fallback={<Loading />}>
-        <ProductPage productId={productId} pageConfig={pageConfig} />
-      </Suspense>
+      <ProductPageLoader productId={productId} pageConfig={pageConfig} />
     </PageScaffold>
   ));
 }

@@ -128,6 +128,7 @@ export function ProductHeader({ product }: { product: Product }): ReactNode {
       </div>
       {gap(16)}
       <h1
+        data-testid="product-title"
         style={{
           ...textStyleOf(theme, "h5"),
           display: "-webkit-box",

@@ -1,0 +1,225 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+// The storefront against the local stand-in: this build has no product page, so the e2e build
+// adds the stand-in's products to the page list (VITE_DEV_PRODUCT_PAGES) and the test opens them
+// from search results.
+
+type HookWindow = Window & { __tamelvo: { navigator: { stack: Array<{ name?: string }> } }; __hostile?: string };
+
+const routeStack = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookWindow).__tamelvo.navigator.stack.map((r) => r.name ?? null));
+
+/**
+ * Nothing in this build opens the search field, so the test sends the page's search bar its open
+ * event: the controller is the nearest provided value above the strip that takes bar events.
+ */
+async function openSearchStrip(page: Page): Promise<void> {
+  await page.locator('[data-current="true"] [data-testid="search-strip"]').first().waitFor({ state: "attached" });
+  await page.evaluate(() => {
+    const strip = document.querySelector('[data-current="true"] [data-testid="search-strip"]') as (Element & Record<string, unknown>) | null;
+    if (!strip) throw new Error("no search strip on the current page");
+    const key = Object.keys(strip).find((k) => k.startsWith("__reactFiber$"));
+    type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
+    let fiber = (key ? strip[key] : null) as Fiber | null;
+    while (fiber) {
+      const value = fiber.memoizedProps?.value as { add?: (e: { kind: string }) => void; state?: { kind?: string } } | undefined;
+      if (value && typeof value.add === "function" && value.state?.kind?.startsWith("searchBar")) {
+        value.add({ kind: "openSearchBar" });
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error("no search bar controller above the strip");
+  });
+}
+
+async function openProductFromSearch(page: Page, query: string, title: string): Promise<void> {
+  await openSearchStrip(page);
+  const field = page.locator('[data-current="true"] [data-testid="search-strip"] input');
+  await field.fill(query);
+  await page.locator('[data-current="true"] [data-testid="search-result"]', { hasText: title }).click();
+}
+
+const current = (page: Page) => page.locator('[data-current="true"]');
+
+/**
+ * Opens a product the way its search hit does, without the search strip. The strip of a page stays
+ * open under a product page opened from it and takes the next back press for itself, so flows that
+ * go back start here.
+ */
+async function openProductDirectly(page: Page, title: string, productId: string): Promise<void> {
+  await page.locator(`[data-current="true"][data-route]`).waitFor();
+  await page.evaluate(
+    ([t, id]) => {
+      const hooks = (window as unknown as { __tamelvo: Record<string, unknown> }).__tamelvo;
+      const open = hooks.openProductSearchHit as (navigator: unknown, title: string, productId: string) => Promise<void>;
+      return open(hooks.navigator, t, id);
+    },
+    [title, productId],
+  );
+}
+
+const shirtId = "gid://shopify/Product/7480237326580";
+
+test.beforeEach(async ({ standIns }) => {
+  await standIns.post("storefront/reset");
+});
+
+test("a product opens from a search hit with gallery, chips, stock, price and description; options pick the variant and it goes into the cart", async ({ page, standIns }) => {
+  await openApp(page);
+  await openProductFromSearch(page, "linen", "Linen shirt");
+  const productPage = current(page);
+  await expect(productPage.getByTestId("product-body")).toBeVisible();
+  expect(await routeStack(page)).toHaveLength(2);
+  expect((await routeStack(page))[1]).toBeNull();
+
+  // The frame: the hit's title in the app bar, no banner slot.
+  await expect(productPage.getByTestId("product-title")).toHaveText("Linen shirt");
+  await expect(productPage.locator("header")).toContainText("Linen shirt");
+  await expect(productPage.getByTestId("bottom-bar")).toBeEmpty();
+  await expect(productPage.getByTestId("product-collection")).toHaveText("Summer");
+
+  await expect(productPage.getByTestId("carousel-page")).toHaveCount(4);
+  await expect(productPage.getByTestId("thumbnail")).toHaveCount(4);
+  await expect(productPage.getByTestId("carousel")).toHaveAttribute("data-current-index", "0");
+  await expect(productPage.getByRole("group", { name: "Colour" }).getByRole("radio")).toHaveText(["Red", "Blue"]);
+  const sizes = productPage.getByRole("group", { name: "Size" }).getByRole("radio");
+  await expect(sizes).toHaveText(["S", "M", "XXL"]);
+  const widths = await sizes.evaluateAll((chips) => chips.map((c) => Math.round(c.getBoundingClientRect().width)));
+  expect(new Set(widths).size).toBe(1);
+
+  await expect(productPage.getByTestId("stock-status")).toHaveText("Select product option");
+  const button = productPage.getByRole("button", { name: "SELECT PRODUCT OPTION" });
+  await expect(button).toBeDisabled();
+  await expect(productPage.getByTestId("price")).toHaveText("€25.0");
+  await expect(productPage.getByTestId("compare-at-price")).toHaveText("€30.0");
+  await expect(productPage.getByTestId("product-description")).toContainText("Washed linen, cut loose.");
+  await expect(productPage.getByTestId("product-description").locator("h1")).toHaveText("Linen shirt");
+
+  // Size first, colour second: the variant is Blue / S, whose image is the third.
+  await sizes.filter({ hasText: "S" }).first().click();
+  await productPage.getByRole("group", { name: "Colour" }).getByRole("radio", { name: "Blue" }).click();
+  await expect(productPage.getByTestId("carousel")).toHaveAttribute("data-current-index", "2");
+  await expect(productPage.getByTestId("stock-status")).toHaveText("In Stock");
+  await expect(productPage.getByTestId("price")).toHaveText("€19.99");
+  await expect(productPage.getByTestId("compare-at-price")).toHaveCount(0);
+  const add = productPage.getByRole("button", { name: "ADD TO CART" });
+  await expect(add).toBeEnabled();
+  await add.click();
+  await expect(page.getByRole("status")).toHaveText("Added to cart");
+  const requests = await standIns.get<Array<{ operationName: string; withToken: boolean }>>("storefront/requests");
+  expect(requests.every((r) => r.withToken)).toBe(true);
+  expect(requests.map((r) => r.operationName)).toEqual(expect.arrayContaining(["ReadProductById", "ReadProductRecommendations"]));
+
+  // An out-of-stock combination.
+  await sizes.filter({ hasText: "XXL" }).click();
+  await expect(productPage.getByTestId("stock-status")).toHaveText("Not In Stock");
+  await expect(productPage.getByRole("button", { name: "NOT IN STOCK" })).toBeDisabled();
+});
+
+test("thumbnails move the carousel and the carousel opens the full-screen gallery on its image", async ({ page }) => {
+  await openApp(page);
+  await openProductDirectly(page, "Linen shirt", shirtId);
+  const productPage = current(page);
+  await productPage.getByTestId("thumbnail").nth(3).click();
+  await expect(productPage.getByTestId("carousel")).toHaveAttribute("data-current-index", "3");
+  await productPage.getByTestId("carousel-page").nth(3).click();
+  const gallery = current(page).getByTestId("full-screen-gallery");
+  await expect(gallery).toBeVisible();
+  expect(await routeStack(page)).toHaveLength(3);
+  await expect(gallery).toHaveAttribute("data-open", "true");
+  const shown = gallery.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
+  await expect(shown).toHaveAttribute("src", /shirt-blue-detail\.svg$/);
+  await shown.click();
+  await expect.poll(() => routeStack(page)).toHaveLength(2);
+});
+
+test("a recommended card opens a product page in the same frame, and one there a third", async ({ page }) => {
+  await openApp(page);
+  await openProductDirectly(page, "Linen shirt", shirtId);
+  const first = current(page);
+  await expect(first.getByTestId("recommended-item")).toHaveCount(2);
+  await first.getByRole("button", { name: "Canvas tote" }).click();
+  const second = current(page);
+  await expect(second.getByTestId("product-title")).toHaveText("Canvas tote");
+  // The frame is drawn from the first product page's record: its title stays the hit's.
+  await expect(second.locator("header")).toContainText("Linen shirt");
+  // The default variant: no option rows, in stock at once.
+  await expect(second.getByRole("radio")).toHaveCount(0);
+  await expect(second.getByTestId("stock-status")).toHaveText("In Stock");
+  await expect(second.getByTestId("price")).toHaveText("$12.5");
+  await second.getByRole("button", { name: /Straw hat/ }).click();
+  const third = current(page);
+  await expect(third.getByTestId("product-title")).toContainText("Straw hat");
+  // A product without images: an empty carousel and no thumbnails.
+  await expect(third.getByTestId("carousel-page")).toHaveCount(0);
+  await expect(third.getByTestId("thumbnails")).toHaveCount(0);
+  await expect(third.getByTestId("product-collection")).toHaveText("");
+  expect(await routeStack(page)).toEqual([expect.any(String), null, null, null]);
+  await page.goBack();
+  await expect(current(page).getByTestId("product-title")).toHaveText("Canvas tote");
+});
+
+test("an unknown product shows the not-found error with a retry", async ({ page }) => {
+  await openApp(page);
+  await openProductFromSearch(page, "missing", "Missing product");
+  const productPage = current(page);
+  await expect(productPage.getByRole("alertdialog")).toContainText("The product not found");
+  // The retry asks again; with the cache on, the cached answer serves it.
+  await productPage.getByRole("button", { name: "Try again" }).click();
+  await expect(productPage.getByRole("alertdialog")).toContainText("The product not found");
+});
+
+test.describe("load failures", () => {
+  for (const [query, title, expected] of [
+    ["broken", "Broken product", "There was an error while trying to load product"],
+    ["invalid", "Product with an invalid id", "There was an error while trying to load product"],
+  ]) {
+    test(`${title} shows "${expected}"`, async ({ page }) => {
+      await openApp(page);
+      await openProductFromSearch(page, query, title);
+      await expect(current(page).getByRole("alertdialog")).toContainText(expected);
+      await expect(current(page).getByRole("button", { name: "Try again" })).toBeVisible();
+    });
+  }
+
+  test("a reply the shop sends broken shows the retry view, and the retry loads the product", async ({ page, standIns }) => {
+    await standIns.post("storefront/reply", { status: 200, text: "<html>gateway</html>" });
+    await openApp(page);
+    await openProductFromSearch(page, "tote", "Canvas tote");
+    await expect(current(page).getByRole("alertdialog")).toContainText("There was an error while trying to load product");
+    await current(page).getByRole("button", { name: "Try again" }).click();
+    await expect(current(page).getByTestId("product-title")).toHaveText("Canvas tote");
+  });
+
+  test("offline, the network error is shown", async ({ page, context }) => {
+    await openApp(page);
+    // The app's code for search and product pages is loaded while online.
+    await openProductFromSearch(page, "linen", "Linen shirt");
+    await expect(current(page).getByTestId("product-body")).toBeVisible();
+    await page.goBack();
+    await openSearchStrip(page);
+    await current(page).locator('[data-testid="search-strip"] input').fill("tote");
+    const hit = current(page).locator('[data-testid="search-result"]', { hasText: "Canvas tote" });
+    await expect(hit).toBeVisible();
+    await context.setOffline(true);
+    await hit.click();
+    await expect(current(page).getByRole("alertdialog")).toContainText("Network error. Failed to load product. Is the device online?");
+    await context.setOffline(false);
+  });
+});
+
+test("the hostile parts of a description run nothing", async ({ page }) => {
+  await openApp(page);
+  await openProductFromSearch(page, "linen", "Linen shirt");
+  const description = current(page).getByTestId("product-description");
+  await expect(description).toContainText("Sizes run large.");
+  expect(await description.locator("script, [onerror], [onclick]").count()).toBe(0);
+  const url = page.url();
+  await description.getByText("Read the care guide").click();
+  await description.getByText("Sizes run large.").click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as HookWindow).__hostile)).toBeUndefined();
+  expect(page.url()).toBe(url);
+});
