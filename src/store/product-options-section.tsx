@@ -69,13 +69,14 @@ export function OptionValueChip({
   const selected = current === value;
   const shadow = cssColour((Math.round(0.1 * 255) << 24) | (theme.scheme.onBackground & 0xffffff));
   return (
+    <div style={{ padding: "0 8px", display: "flex", alignItems: "stretch" }}>
     <ButtonBase
       role="radio"
       aria-checked={selected}
       data-testid="option-chip"
       onClick={() => selectOptionValue(holder, copy, optionId, optionIndex, value)}
       sx={{
-        margin: "0 8px",
+        flex: 1,
         borderRadius: "5px",
         backgroundColor: cssColour(theme.scheme.surface),
         boxShadow: `5px 4px 8px 0 ${shadow}`,
@@ -88,5 +89,6 @@ export function OptionValueChip({
     >
       {value}
     </ButtonBase>
+    </div>
   );
 }
