@@ -64,3 +64,31 @@ describe("stack navigator", () => {
     expect(history.depth).toBe(0);
   });
 });
+
+describe("overlays of covered routes", () => {
+  it("a route pushed over an open overlay is popped first by the system back and by pop", () => {
+    const closed: string[] = [];
+    nav.openOverlay(() => closed.push("search strip"));
+    nav.pushUnnamed(() => null);
+    history.userBack();
+    expect(names()).toEqual(["/a"]);
+    expect(closed).toEqual([]);
+    nav.pushUnnamed(() => null);
+    expect(nav.pop()).toBe(true);
+    expect(names()).toEqual(["/a"]);
+    expect(closed).toEqual([]);
+    expect(nav.pop()).toBe(true);
+    expect(closed).toEqual(["search strip"]);
+    expect(history.depth).toBe(0);
+  });
+
+  it("an overlay dismissed while covered gives its history entry back once it is on top", () => {
+    const handle = nav.openOverlay(() => undefined);
+    nav.pushNamed("/b");
+    handle.dismiss();
+    expect(history.depth).toBe(2);
+    history.userBack();
+    expect(names()).toEqual(["/a"]);
+    expect(history.depth).toBe(0);
+  });
+});

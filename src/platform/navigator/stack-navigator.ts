@@ -28,7 +28,12 @@ export interface OverlayHandle {
 
 interface Overlay {
   readonly onDismiss: () => void;
+  /** Dismissed from the app's side while something stood above it; its history entry goes later. */
+  dead: boolean;
 }
+
+/** Routes and overlays in the order they were opened, one history entry each (but the first route). */
+type Entry = { readonly kind: "route"; readonly route: PageRoute } | { readonly kind: "overlay"; readonly overlay: Overlay };
 
 export type RouteBuilder = () => ReactNode;
 
@@ -38,8 +43,8 @@ export type RouteBuilder = () => ReactNode;
  * and are popped first.
  */
 export class StackNavigator {
-  private routes: PageRoute[] = [];
-  private readonly overlays: Overlay[] = [];
+  private entries: Entry[] = [];
+  private routes: readonly PageRoute[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -69,9 +74,9 @@ export class StackNavigator {
 
   /** Shows the initial route; reported to the observers as a push. */
   start(initialRoute: string): void {
-    if (this.routes.length > 0) return;
+    if (this.entries.length > 0) return;
     const route = this.namedRoute(initialRoute);
-    this.routes = [route];
+    this.entries = [{ kind: "route", route }];
     this.changed();
     for (const o of this.observers) o.didPush(route, undefined);
   }
@@ -84,33 +89,36 @@ export class StackNavigator {
     return this.pushRoute(new PageRoute(undefined, build));
   }
 
-  /** Pops the top overlay if one is open, else the top route; the lowest route stays. */
+  /**
+   * Pops what was opened last: an overlay (closing it) or the top route. An overlay of a covered
+   * route stays until the routes above it have gone, as its history entry lies under theirs. The
+   * lowest route stays.
+   */
   pop(): boolean {
-    if (this.overlays.length > 0) {
-      const overlay = this.overlays.pop() as Overlay;
-      this.history.back();
-      overlay.onDismiss();
-      this.changed();
-      return true;
-    }
-    if (this.routes.length <= 1) return false;
+    const last = this.entries[this.entries.length - 1];
+    if (!last || (last.kind === "route" && this.entries.length <= 1)) return false;
     this.history.back();
-    this.popRoute();
+    this.popEntry();
     return true;
   }
 
   /** Opens an overlay; the system back calls `onDismiss`, and so does the handle's `dismiss`. */
   openOverlay(onDismiss: () => void): OverlayHandle {
-    const overlay: Overlay = { onDismiss };
-    this.overlays.push(overlay);
+    const overlay: Overlay = { onDismiss, dead: false };
+    this.entries = [...this.entries, { kind: "overlay", overlay }];
     this.history.push();
     return {
       dismiss: () => {
-        const index = this.overlays.indexOf(overlay);
-        if (index < 0) return;
-        this.overlays.splice(index, 1);
-        this.history.back();
+        const index = this.entries.findIndex((e) => e.kind === "overlay" && e.overlay === overlay);
+        if (index < 0 || overlay.dead) return;
         overlay.onDismiss();
+        if (index === this.entries.length - 1) {
+          this.entries = this.entries.slice(0, -1);
+          this.history.back();
+          this.dropDeadOverlays();
+        } else {
+          overlay.dead = true;
+        }
         this.changed();
       },
     };
@@ -124,7 +132,7 @@ export class StackNavigator {
 
   private pushRoute(route: PageRoute): PageRoute {
     const previous = this.top;
-    this.routes = [...this.routes, route];
+    this.entries = [...this.entries, { kind: "route", route }];
     this.history.push();
     this.changed();
     for (const o of this.observers) o.didPush(route, previous);
@@ -132,23 +140,40 @@ export class StackNavigator {
   }
 
   private popFromUser(): void {
-    if (this.overlays.length > 0) {
-      const overlay = this.overlays.pop() as Overlay;
-      overlay.onDismiss();
+    // The browser has already gone back one entry.
+    const last = this.entries[this.entries.length - 1];
+    if (!last || (last.kind === "route" && this.entries.length <= 1)) return;
+    this.popEntry();
+  }
+
+  /** Removes the last entry, whose history entry is already gone or going. */
+  private popEntry(): void {
+    const last = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    if (last.kind === "overlay") {
+      if (!last.overlay.dead) last.overlay.onDismiss();
+      this.dropDeadOverlays();
       this.changed();
       return;
     }
-    if (this.routes.length > 1) this.popRoute();
+    this.dropDeadOverlays();
+    this.changed();
+    for (const o of this.observers) o.didPop(last.route, this.top);
   }
 
-  private popRoute(): void {
-    const popped = this.routes[this.routes.length - 1];
-    this.routes = this.routes.slice(0, -1);
-    this.changed();
-    for (const o of this.observers) o.didPop(popped, this.top);
+  /** Overlays dismissed while covered give back their history entries once they are on top. */
+  private dropDeadOverlays(): void {
+    for (;;) {
+      const last = this.entries[this.entries.length - 1];
+      if (!last || last.kind !== "overlay" || !last.overlay.dead) return;
+      this.entries = this.entries.slice(0, -1);
+      this.history.back();
+    }
   }
 
   private changed(): void {
+    const routes = this.entries.flatMap((e) => (e.kind === "route" ? [e.route] : []));
+    if (routes.length !== this.routes.length || routes.some((r, i) => r !== this.routes[i])) this.routes = routes;
     for (const l of [...this.listeners]) l();
   }
 }
