@@ -43,11 +43,7 @@ async function openProductFromSearch(page: Page, query: string, title: string): 
 
 const current = (page: Page) => page.locator('[data-current="true"]');
 
-/**
- * Opens a product the way its search hit does, without the search strip. The strip of a page stays
- * open under a product page opened from it and takes the next back press for itself, so flows that
- * go back start here.
- */
+/** Opens a product the way its search hit does, without going through the search strip. */
 async function openProductDirectly(page: Page, title: string, productId: string): Promise<void> {
   await page.locator(`[data-current="true"][data-route]`).waitFor();
   await page.evaluate(
@@ -116,6 +112,17 @@ test("a product opens from a search hit with gallery, chips, stock, price and de
   await sizes.filter({ hasText: "XXL" }).click();
   await expect(productPage.getByTestId("stock-status")).toHaveText("Not In Stock");
   await expect(productPage.getByRole("button", { name: "NOT IN STOCK" })).toBeDisabled();
+});
+
+test("back from a product opened from a search hit returns to the open search results", async ({ page }) => {
+  await openApp(page);
+  await openProductFromSearch(page, "linen", "Linen shirt");
+  await expect(current(page).getByTestId("product-body")).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toHaveLength(1);
+  await expect(current(page).locator('[data-testid="search-result"]', { hasText: "Linen shirt" })).toBeVisible();
+  await page.goBack();
+  await expect(current(page).locator('[data-testid="search-result"]')).toHaveCount(0);
 });
 
 test("thumbnails move the carousel and the carousel opens the full-screen gallery on its image", async ({ page }) => {
