@@ -1,12 +1,20 @@
-import { lazy, Suspense, type ReactNode } from "react";
-import type { AppConfig, PageEntry } from "../config/records";
+import { Suspense, use, type ReactNode } from "react";
+import type { AboutPageConfig, AppConfig, AudioPageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
 import { DashboardPage } from "./dashboard-page";
-import { loadAboutPage, loadAudioPage } from "./page-chunks";
+import { loadAboutPage, loadAudioPage, retryFailedPageLoads } from "./page-chunks";
+import { PageLoadBoundary } from "./page-load-boundary";
 
 // Only the dashboard is part of the first screen; the other pages load when first needed.
-const AboutPage = lazy(() => loadAboutPage().then((m) => ({ default: m.AboutPage })));
-const AudioPlayerPage = lazy(() => loadAudioPage().then((m) => ({ default: m.AudioPlayerPage })));
+function LazyAboutPage(props: { page: AboutPageConfig; scrollController: ScrollPositionController }): ReactNode {
+  const { AboutPage } = use(loadAboutPage());
+  return <AboutPage {...props} />;
+}
+
+function LazyAudioPlayerPage(props: { page: AudioPageConfig }): ReactNode {
+  const { AudioPlayerPage } = use(loadAudioPage());
+  return <AudioPlayerPage {...props} />;
+}
 
 /**
  * The page builder of an entry's named route. It takes the record of the first entry of the page
@@ -17,17 +25,24 @@ export function buildPage(entry: PageEntry, app: AppConfig): ReactNode {
   switch (entry.kind) {
     case "about":
       return (
-        <Suspense fallback={null}>
-          <AboutPage page={(found as typeof entry).config} scrollController={new ScrollPositionController()} />
-        </Suspense>
+        <PageLoadBoundary onRetry={retryFailedPageLoads}>
+          <Suspense fallback={null}>
+            <LazyAboutPage page={(found as typeof entry).config} scrollController={new ScrollPositionController()} />
+          </Suspense>
+        </PageLoadBoundary>
       );
     case "audio":
       return (
-        <Suspense fallback={null}>
-          <AudioPlayerPage page={(found as typeof entry).config} />
-        </Suspense>
+        <PageLoadBoundary onRetry={retryFailedPageLoads}>
+          <Suspense fallback={null}>
+            <LazyAudioPlayerPage page={(found as typeof entry).config} />
+          </Suspense>
+        </PageLoadBoundary>
       );
     case "dashboard":
       return <DashboardPage page={(found as typeof entry).config} />;
+    case "product":
+      // Product pages open as unnamed routes; they are never built from the page list.
+      return null;
   }
 }
