@@ -16,32 +16,14 @@ import {
   type SequenceState,
   type SetSourceOptions,
 } from "./audio-engine";
+import {
+  SharedMediaElement,
+  type ElementEvent,
+  type ElementOwner,
+  type MediaElementLike,
+} from "./shared-media-element";
 
-/** The part of `HTMLMediaElement` the engine uses; tests give a scripted stand-in. */
-export interface MediaElementLike {
-  src: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
-  readonly readyState: number;
-  readonly buffered: { readonly length: number; start(i: number): number; end(i: number): number };
-  readonly error: { readonly code: number; readonly message: string } | null;
-  playbackRate: number;
-  loop: boolean;
-  preload: string;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-}
-
-/** Where the first user gesture is heard (the window in the browser). */
-export interface GestureTarget {
-  addEventListener(type: string, listener: () => void, options?: { capture?: boolean; passive?: boolean }): void;
-  removeEventListener(type: string, listener: () => void, options?: { capture?: boolean }): void;
-}
+export { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";
 
 /** Fetches the next track ahead so the switch does not wait for the network. */
 export interface NextTrackPreloader {
@@ -57,81 +39,6 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 /** Position updates while playing. */
 const positionInterval = 200;
-
-const elementEvents = [
-  "loadedmetadata",
-  "durationchange",
-  "canplay",
-  "playing",
-  "waiting",
-  "seeked",
-  "progress",
-  "ended",
-  "error",
-  "pause",
-] as const;
-type ElementEvent = (typeof elementEvents)[number];
-
-interface ElementOwner {
-  onElementEvent(type: ElementEvent): void;
-  preempted(): void;
-}
-
-/**
- * The app's one media element. Engines take it in turn: the engine that sets a source owns it and
- * the one before loses it, so only one ever sounds. The first tap anywhere unlocks it, so later
- * plays that no gesture started still succeed where the browser insists (iOS Safari).
- */
-export class SharedMediaElement {
-  private owner: ElementOwner | undefined;
-  private unlocked = false;
-
-  constructor(
-    readonly element: MediaElementLike,
-    gestures?: GestureTarget,
-  ) {
-    element.preload = "auto";
-    for (const type of elementEvents) element.addEventListener(type, () => this.owner?.onElementEvent(type));
-    if (gestures) this.listenForUnlock(gestures);
-  }
-
-  acquire(owner: ElementOwner): void {
-    if (this.owner === owner) return;
-    const previous = this.owner;
-    this.owner = owner;
-    previous?.preempted();
-  }
-
-  release(owner: ElementOwner): void {
-    if (this.owner === owner) this.owner = undefined;
-  }
-
-  owns(owner: ElementOwner): boolean {
-    return this.owner === owner;
-  }
-
-  get isUnlocked(): boolean {
-    return this.unlocked;
-  }
-
-  private listenForUnlock(gestures: GestureTarget): void {
-    const types = ["touchend", "click", "keydown"];
-    const unlock = () => {
-      for (const t of types) gestures.removeEventListener(t, unlock, { capture: true });
-      this.unlocked = true;
-      const el = this.element;
-      // A paused element is played and paused within the gesture; one that plays is unlocked already.
-      if (!el.paused) return;
-      try {
-        el.play().catch(() => {});
-        el.pause();
-      } catch {
-        // Nothing to unlock with; the next play will ask again.
-      }
-    };
-    for (const t of types) gestures.addEventListener(t, unlock, { capture: true, passive: true });
-  }
-}
 
 interface PendingLoad {
   readonly token: number;
@@ -825,18 +732,19 @@ export interface BrowserEngineFactoryOptions {
   /** Fetch the next track ahead of its turn (on by default). */
   readonly preloadNext?: boolean;
   readonly preloadMaxBytes?: number;
+  /** The app's media element, when start-up has made it already. */
+  readonly element?: SharedMediaElement;
 }
 
 /** Engines over one media element made on first use. */
 export function createBrowserAudioEngineFactory(options: BrowserEngineFactoryOptions = {}): AudioEngineFactory & {
   readonly element: SharedMediaElement;
 } {
-  let shared: SharedMediaElement | undefined;
+  let shared: SharedMediaElement | undefined = options.element;
   const element = (): SharedMediaElement => {
     shared ??= new SharedMediaElement(new Audio(), window);
     return shared;
   };
-  // Made at start-up so that the first tap, whenever it comes, unlocks the element.
   element();
   const load = fetchWithin(options.preloadMaxBytes ?? 16 * 1024 * 1024);
   const objectUrls = { create: (blob: Blob) => URL.createObjectURL(blob), revoke: (url: string) => URL.revokeObjectURL(url) };

@@ -4,13 +4,10 @@ import { adSdk } from "./ad-sdk";
 import { createNoFillAdSdk } from "./ad-sdk.no-fill";
 import { createTestModeAdSdk, readTestModeOptions } from "./ad-sdk.test-mode";
 import { assetBundle, createBrowserAssetBundle } from "./asset-bundle";
-import { audioEngineFactory } from "./audio-engine";
-import { createBrowserAudioEngineFactory } from "./audio-engine.browser";
-import { audioService } from "./audio-service";
-import { createBrowserAudioService } from "./audio-service.browser";
 import { crashReporter } from "./crash-reporter";
 import { createSentryCrashReporter } from "./crash-reporter.browser";
 import { browserLogSink, logSink } from "./dev-log";
+import { deferredAdapters, type DeferredAdapterGroup } from "./deferred-adapters";
 import { device } from "./device";
 import { createBrowserDevice } from "./device.browser";
 import { browserErrorScope, errorScope } from "./error-scope";
@@ -32,9 +29,9 @@ import { createBrowserRootView, rootView } from "./root-view";
 import { shareSheet } from "./share";
 import { storagePermission } from "./storage-permission";
 import { browserStoragePermission } from "./storage-permission.browser";
-import { temporaryFiles } from "./temp-files";
-import { createBrowserTemporaryFiles } from "./temp-files.browser";
 import { createBrowserShareSheet } from "./share.browser";
+import { retryableImport } from "./retryable-import";
+import { SharedMediaElement } from "./shared-media-element";
 import { urlLauncher } from "./url-launcher";
 import { createBrowserUrlLauncher } from "./url-launcher.browser";
 
@@ -47,11 +44,28 @@ export function installBrowserPlatform(container: HTMLElement): void {
   appLifecycle.set(createBrowserLifecycle());
   preferences.set(browserPreferences);
   assetBundle.set(createBrowserAssetBundle());
-  audioEngineFactory.set(createBrowserAudioEngineFactory());
-  temporaryFiles.set(createBrowserTemporaryFiles());
   id3Worker.set(createBrowserId3Worker());
-  // "file:///" artwork addresses name files of the temporary-file store.
-  audioService.set(createBrowserAudioService({ resolveArtwork: (uri) => temporaryFiles.get().resolveAddress(uri) }));
+  // The media element is made now so the first tap unlocks it; the engine and the media session
+  // come with the audio page.
+  const mediaElement = new SharedMediaElement(new Audio(), window);
+  const loads = new Map<DeferredAdapterGroup, Promise<void>>();
+  const importAudio = retryableImport(() => import("./install-browser-audio"));
+  deferredAdapters.set({
+    load(group) {
+      let loaded = loads.get(group);
+      if (!loaded) {
+        loaded = importAudio().then(
+          (m) => m.installBrowserAudio(mediaElement),
+          (error: unknown) => {
+            loads.delete(group);
+            throw error;
+          },
+        );
+        loads.set(group, loaded);
+      }
+      return loaded;
+    },
+  });
   ringtoneSetter.set(createBrowserRingtoneSetter());
   storagePermission.set(browserStoragePermission);
   crashReporter.set(createSentryCrashReporter());

@@ -1,3 +1,6 @@
+import { loadDeferredAdapters } from "../platform/deferred-adapters";
+import { retryableImport } from "../platform/retryable-import";
+
 // The pages that are not the first screen load on their own, so the first screen carries only the
 // dashboard. Each load runs once; the dashboard asks for them once it is shown, so a tap seldom
 // waits. A failed load (the device went offline, say) stays failed until the user asks to try
@@ -8,29 +11,13 @@ interface Chunk<T> {
   forgetFailure(): void;
 }
 
-/** The address of the module a failed dynamic import names, if it names one. */
-export function failedModuleAddress(error: unknown): string | undefined {
-  const text = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/\S+?\.js)\b/.exec(text)?.[1];
-}
-
-function chunk<T>(importer: () => Promise<T>): Chunk<T> {
+function chunk<T>(attempt: () => Promise<T>): Chunk<T> {
   let promise: Promise<T> | undefined;
   let failed = false;
-  let failedAddress: string | undefined;
-  let attempts = 0;
-  const attempt = (): Promise<T> => {
-    attempts += 1;
-    // Browsers remember a module that failed to load under its address, so a second try of the
-    // same address fails at once; the retry asks for it under a new one.
-    if (failedAddress) return import(/* @vite-ignore */ `${failedAddress}?retry=${attempts}`) as Promise<T>;
-    return importer();
-  };
   return {
     load: () =>
       (promise ??= attempt().catch((error: unknown) => {
         failed = true;
-        failedAddress = failedModuleAddress(error) ?? failedAddress;
         throw error;
       })),
     forgetFailure: () => {
@@ -42,8 +29,12 @@ function chunk<T>(importer: () => Promise<T>): Chunk<T> {
   };
 }
 
-const audioPage = chunk(() => import("../audio/screens/audio-player-page"));
-const aboutPage = chunk(() => import("./about-page"));
+const importAudioPage = retryableImport(() => import("../audio/screens/audio-player-page"));
+const importAboutPage = retryableImport(() => import("./about-page"));
+
+// The audio page brings the platform's audio adapters with it.
+const audioPage = chunk(() => Promise.all([importAudioPage(), loadDeferredAdapters("audio")]).then(([page]) => page));
+const aboutPage = chunk(importAboutPage);
 
 export const loadAudioPage = audioPage.load;
 export const loadAboutPage = aboutPage.load;

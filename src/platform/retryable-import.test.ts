@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { failedModuleAddress } from "./page-chunks";
+import { failedModuleAddress } from "./retryable-import";
 
 it.each([
   [new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1:4300/assets/audio-player-page-x1.js"), "http://127.0.0.1:4300/assets/audio-player-page-x1.js"],
