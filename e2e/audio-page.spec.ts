@@ -2,24 +2,13 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { audioAssetFolder, trackFiles } from "./build-tracks";
 
 // The trace recorder reads the page with script, which the browser counts as a user gesture; these
 // tests check what the page does after a real tap only.
 test.use({ trace: "off" });
 
-const folder = "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
-const trackFiles = [
-  "file_1661077805886.mp3",
-  "file_1661077805797.mp3",
-  "file_1661077805636.mp3",
-  "file_1661077805494.mp3",
-  "file_1661077805406.mp3",
-  "file_1661077805290.mp3",
-  "file_1661077805075.mp3",
-  "file_1661077804927.mp3",
-  "file_1661077804751.mp3",
-  "file_1661077804084.mp3",
-];
+const folder = audioAssetFolder;
 const pictures = JSON.parse(readFileSync("src/audio/__fixtures__/pictures.json", "utf8")) as Record<string, { sha256: string } | null>;
 const pictureOf = (track: number) => pictures[`public/${folder}${trackFiles[track]}`]?.sha256;
 const defaultArtwork = createHash("sha256").update(readFileSync("public/packages/corvintel/assets/music-icon.png")).digest("hex");
