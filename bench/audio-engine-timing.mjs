@@ -206,7 +206,8 @@ export async function run(ctx) {
       value: g.engine.median,
       unit: "ms",
       floor: g.bare.median,
-      goal: { ratioMax: 1.5 },
+      // The gap has an absolute goal, one frame and a little: the floor shows what a bare element does.
+      goal: { below: 20 },
       note: `p90 ${g.engine.p90} ms vs ${g.bare.p90} ms`,
     }),
     figure({
