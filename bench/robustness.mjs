@@ -39,11 +39,14 @@ function runPlaywright(ctx, files) {
   });
 }
 
+const escape = String.fromCharCode(27);
+const plain = (text) => String(text ?? "").split(escape).map((piece, i) => (i === 0 ? piece : piece.replace(/^\[[0-9;]*m/, ""))).join("");
+
 function collect(suite, file, out) {
   for (const spec of suite.specs ?? []) {
     for (const t of spec.tests ?? []) {
       const status = t.results?.at(-1)?.status ?? "skipped";
-      out.push({ file, title: spec.title, ok: status === "passed", status, error: t.results?.at(-1)?.error?.message });
+      out.push({ file, title: spec.title, ok: status === "passed", status, error: plain(t.results?.at(-1)?.error?.message) });
     }
   }
   for (const child of suite.suites ?? []) collect(child, file, out);

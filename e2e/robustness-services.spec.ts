@@ -46,7 +46,9 @@ for (const [label, reply] of pingFaults) {
       )
       .toBeGreaterThanOrEqual(2);
     if (!reply.delayMs) {
-      // One timer, not two: another half hour brings exactly one more ping.
+      // One timer, not two: another half hour brings exactly one more ping. A ping still on its
+      // way is let finish first, so its timer is the one that is armed.
+      await page.waitForTimeout(1000);
       const before = await pings(standIns);
       await page.clock.fastForward("30:00");
       await expect.poll(() => pings(standIns)).toBe(before + 1);
