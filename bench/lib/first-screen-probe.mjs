@@ -3,7 +3,7 @@
 // and no font pending) and records the time of the frame after the one that showed it all, i.e.
 // once it has been painted. The same probe runs in the app and in its floor page.
 export function firstScreenProbe({ marker, images, fontFamily, fontWeight }) {
-  const state = { done: false, at: undefined, missing: [] };
+  const state = { done: false, at: undefined, markerAt: undefined, missing: [] };
   window.__firstScreen = state;
   const markerVisible = () => {
     if (!document.body) return false;
@@ -33,6 +33,7 @@ export function firstScreenProbe({ marker, images, fontFamily, fontWeight }) {
   const tick = () => {
     const missing = [];
     if (!markerVisible()) missing.push(`text "${marker}"`);
+    else state.markerAt ??= performance.now();
     missing.push(...imagesLoaded());
     if (!fontLoaded()) missing.push(`font ${fontFamily} ${fontWeight}`);
     state.missing = missing;
