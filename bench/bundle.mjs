@@ -6,6 +6,9 @@ import { gzipSync } from "node:zlib";
 import { figure, markdownTable, notMeasured } from "./lib/figures.mjs";
 import { bytesBySource } from "./lib/source-map-sizes.mjs";
 
+/** Runs without the e2e build being served. */
+export const withoutApp = true;
+
 /** A production build as `npm run build` makes it, with source maps, into `outDir`. */
 async function buildProduction(ctx, outDir) {
   const { build } = await import("vite");

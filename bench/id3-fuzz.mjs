@@ -9,6 +9,9 @@ import { buildEntry } from "./lib/build-entry.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { percentile } from "./lib/stats.mjs";
 
+/** Runs without the e2e build being served. */
+export const withoutApp = true;
+
 export const timeoutMs = 20 * 60_000;
 
 const seed = 20240817;

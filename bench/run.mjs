@@ -158,7 +158,14 @@ async function main() {
   let browser;
   try {
     log(`building and serving the e2e build on port ${port}${reuseBuild ? " (reusing the last build when present)" : ""} …`);
-    server = await startE2eServer();
+    // Without the app (a build that fails, a taken port) the benchmarks that do not need it still run.
+    let appMissing;
+    try {
+      server = await startE2eServer();
+    } catch (error) {
+      appMissing = String(error?.message ?? error).split("\n")[0];
+      log(`the e2e build is not served: ${error?.message ?? error}`);
+    }
     benchServer = await startBenchServer({ distDir, port: port + 2, controlPort: port });
     browser = await launchBrowser();
     const ctx = {
@@ -194,6 +201,12 @@ async function main() {
       try {
         const mod = await import(pathToFileURL(file).href);
         if (typeof mod.run !== "function") throw new Error("the module exports no run(ctx)");
+        if (appMissing && !mod.withoutApp) {
+          rows = [notMeasured({ name, reason: `the e2e build is not served (${appMissing})` })];
+          for (const row of rows) results.push({ module: name, row });
+          log(`  ${name}: not measured (the e2e build is not served)`);
+          continue;
+        }
         rows = await withTimeout(mod.run(ctx), mod.timeoutMs ?? 15 * 60_000, name);
       } catch (error) {
         rows = [notMeasured({ name, reason: `the benchmark failed: ${String(error?.message ?? error).split("\n")[0]}` })];

@@ -8,6 +8,9 @@ import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { median, percentile } from "./lib/stats.mjs";
 
+/** Runs without the e2e build being served. */
+export const withoutApp = true;
+
 /** Typed a character at a time; several words so short and long queries both count. */
 const typed = ["qamar najma", "kalomi", "audio player", "tursuba dorfen", "zz", "layali sahra rih"];
 
