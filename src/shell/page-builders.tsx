@@ -2,17 +2,17 @@ import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
 import { DashboardPage } from "./dashboard-page";
-import { loadAboutPage, loadAudioPage, retryFailedPageLoads } from "./page-chunks";
+import { loadAboutPage, loadAudioPage, loadedAboutPage, loadedAudioPage, retryFailedPageLoads } from "./page-chunks";
 import { PageLoadBoundary } from "./page-load-boundary";
 
 // Only the dashboard is part of the first screen; the other pages load when first needed.
 function LazyAboutPage(props: { page: AboutPageConfig; scrollController: ScrollPositionController }): ReactNode {
-  const { AboutPage } = use(loadAboutPage());
+  const { AboutPage } = loadedAboutPage() ?? use(loadAboutPage());
   return <AboutPage {...props} />;
 }
 
 function LazyAudioPlayerPage(props: { page: AudioPageConfig }): ReactNode {
-  const { AudioPlayerPage } = use(loadAudioPage());
+  const { AudioPlayerPage } = loadedAudioPage() ?? use(loadAudioPage());
   return <AudioPlayerPage {...props} />;
 }
 
