@@ -37,10 +37,17 @@ export class PageSearchService {
     if (groups.length === 0) return [];
     const matchKeys = await loadMatcher();
     const found: PageConfig[] = [];
+    // Page records compare by value, so an equal record already found keeps its place; records
+    // are bucketed by hash so a long list is not compared with itself on every keystroke.
+    const seen = new Map<number, PageConfig[]>();
     for (const hit of matchKeys(groups.map((g) => g.key), query)) {
       for (const page of groups[hit].pages) {
-        // Page records compare by value, so an equal record already found keeps its place.
-        if (!found.some((p) => p.equals(page))) found.push(page);
+        const hash = page.hashCode();
+        const bucket = seen.get(hash);
+        if (bucket?.some((p) => p.equals(page))) continue;
+        if (bucket) bucket.push(page);
+        else seen.set(hash, [page]);
+        found.push(page);
       }
     }
     return found.map((page) => new SearchResult(page));
