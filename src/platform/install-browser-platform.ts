@@ -30,6 +30,7 @@ import { shareSheet } from "./share";
 import { storagePermission } from "./storage-permission";
 import { browserStoragePermission } from "./storage-permission.browser";
 import { createBrowserShareSheet } from "./share.browser";
+import { browserResourceHints, resourceHints } from "./resource-hints";
 import { retryableImport } from "./retryable-import";
 import { SharedMediaElement } from "./shared-media-element";
 import { urlLauncher } from "./url-launcher";
@@ -44,6 +45,7 @@ export function installBrowserPlatform(container: HTMLElement): void {
   appLifecycle.set(createBrowserLifecycle());
   preferences.set(browserPreferences);
   assetBundle.set(createBrowserAssetBundle());
+  resourceHints.set(browserResourceHints);
   id3Worker.set(createBrowserId3Worker());
   // The media element is made now so the first tap unlocks it; the engine and the media session
   // come with the audio page.

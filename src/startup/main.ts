@@ -6,6 +6,7 @@ import { debugPrint, setDebugPrintHook } from "../platform/dev-log";
 import { exposeTestHook } from "../platform/test-hooks";
 import { errorScope } from "../platform/error-scope";
 import { reportZoneError, startCrashReporting } from "./crash-reporting";
+import { preloadFirstScreen } from "./first-screen-assets";
 import { startApp } from "./start-app";
 
 /**
@@ -27,5 +28,6 @@ export function runGuardedApp(app: AppConfig): Promise<void> {
 /** The program entry: builds the app record from the compiled-in configuration and starts. */
 export function main(): Promise<void> {
   const app = withDevProductPages(buildAppConfig());
+  preloadFirstScreen(app);
   return runGuardedApp(app);
 }

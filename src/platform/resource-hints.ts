@@ -1,0 +1,32 @@
+import { slot } from "./slot";
+
+/** Starts downloads the first screen will need, before the views that use them exist. */
+export interface ResourceHints {
+  preloadImage(url: string): void;
+  /** A CSS font shorthand such as `700 20px "Lato"`. */
+  preloadFont(font: string): void;
+}
+
+export const resourceHints = slot<ResourceHints>("resourceHints");
+
+export const browserResourceHints: ResourceHints = {
+  preloadImage(url) {
+    const image = new Image();
+    image.decoding = "async";
+    image.src = url;
+  },
+  preloadFont(font) {
+    document.fonts?.load(font).catch(() => undefined);
+  },
+};
+
+export class FakeResourceHints implements ResourceHints {
+  readonly images: string[] = [];
+  readonly fonts: string[] = [];
+  preloadImage(url: string): void {
+    this.images.push(url);
+  }
+  preloadFont(font: string): void {
+    this.fonts.push(font);
+  }
+}
