@@ -1,5 +1,4 @@
-import { createContext, Suspense, use, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
-import { loadDrawerPanel, loadedDrawerPanel } from "./page-chunks";
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
 import type { DrawerConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import type { OverlayHandle } from "../platform/navigator/stack-navigator";
@@ -14,13 +13,8 @@ const DrawerControlContext = createContext<DrawerControl | null>(null);
 /** The drawer of the page the calling view is on, or null when the page has none. */
 export const useDrawerControl = (): DrawerControl | null => useContext(DrawerControlContext);
 
-type DrawerPanelProps = Parameters<typeof import("./drawer-panel").default>[0];
-
-/** The drawer's views, drawn at once when their code is in (it is fetched with the pages). */
-function DrawerPanel(props: DrawerPanelProps): ReactNode {
-  const { default: Panel } = loadedDrawerPanel() ?? use(loadDrawerPanel());
-  return <Panel {...props} />;
-}
+// Pages without a drawer (the dashboard, the first screen) never load its views.
+const DrawerPanel = lazy(() => import("./drawer-panel"));
 
 /**
  * Gives the page its drawer when `drawer` is set. An open drawer is an overlay of the navigator,

@@ -42,8 +42,6 @@ const importAboutPage = retryableImport(() => import("./about-page"));
 // The audio page brings the platform's audio adapters with it.
 const audioPage = chunk(() => Promise.all([importAudioPage(), loadDeferredAdapters("audio")]).then(([page]) => page));
 const aboutPage = chunk(importAboutPage);
-// Pages without a drawer (the dashboard, the first screen) never need its views.
-const drawerPanel = chunk(retryableImport(() => import("./drawer-panel")));
 
 export const loadAudioPage = audioPage.load;
 export const loadAboutPage = aboutPage.load;
@@ -51,19 +49,15 @@ export const loadAboutPage = aboutPage.load;
 // flicker, which a tap on a preloaded page would pay for nothing.
 export const loadedAudioPage = audioPage.loaded;
 export const loadedAboutPage = aboutPage.loaded;
-export const loadDrawerPanel = drawerPanel.load;
-export const loadedDrawerPanel = drawerPanel.loaded;
 
 /** Lets the pages whose code failed to load be loaded again. */
 export function retryFailedPageLoads(): void {
   audioPage.forgetFailure();
   aboutPage.forgetFailure();
-  drawerPanel.forgetFailure();
 }
 
 /** Starts loading the other pages in the background. */
 export function preloadPages(): void {
   loadAudioPage().catch(() => undefined);
   loadAboutPage().catch(() => undefined);
-  loadDrawerPanel().catch(() => undefined);
 }
