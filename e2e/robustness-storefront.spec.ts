@@ -31,7 +31,10 @@ async function openSearchStrip(page: Page): Promise<void> {
 
 async function openProduct(page: Page, query: string, title: string): Promise<void> {
   await openSearchStrip(page);
-  await current(page).locator('[data-testid="search-strip"] input').fill(query);
+  const field = current(page).locator('[data-testid="search-strip"] input');
+  await expect(field).toBeVisible();
+  // Typed as a person types it: every keystroke is a query of its own.
+  await field.pressSequentially(query);
   await current(page).locator('[data-testid="search-result"]', { hasText: title }).click();
 }
 

@@ -37,7 +37,9 @@ async function openSearchStrip(page: Page): Promise<void> {
 async function openProductFromSearch(page: Page, query: string, title: string): Promise<void> {
   await openSearchStrip(page);
   const field = page.locator('[data-current="true"] [data-testid="search-strip"] input');
-  await field.fill(query);
+  await expect(field).toBeVisible();
+  // Typed as a person types it: every keystroke is a query of its own.
+  await field.pressSequentially(query);
   await page.locator('[data-current="true"] [data-testid="search-result"]', { hasText: title }).click();
 }
 
