@@ -3,22 +3,11 @@
 // it, and the lock-screen metadata follows every track.
 import { statSync } from "node:fs";
 import { expect, openApp, test } from "./fixtures";
+import { trackFiles } from "./build-tracks";
 import { uncaughtErrors } from "./robustness-support";
 
 test.use({ trace: "off" });
 
-const trackFiles = [
-  "file_1661077805886.mp3",
-  "file_1661077805797.mp3",
-  "file_1661077805636.mp3",
-  "file_1661077805494.mp3",
-  "file_1661077805406.mp3",
-  "file_1661077805290.mp3",
-  "file_1661077805075.mp3",
-  "file_1661077804927.mp3",
-  "file_1661077804751.mp3",
-  "file_1661077804084.mp3",
-];
 const folder = "public/downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
 /** The engine plays a preloaded next track from an object URL; its size tells which track it is. */
 const trackSizes = trackFiles.map((f) => statSync(folder + f).size);

@@ -3,23 +3,12 @@
 // page says truthfully which, and one more tap leaves exactly one sounding.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { trackFiles } from "./build-tracks";
 import { audioRoute, dashboardRoute, routeStack, uncaughtErrors } from "./robustness-support";
 
 // The trace recorder reads the page with script, which the browser counts as a user gesture.
 test.use({ trace: "off" });
 
-const trackFiles = [
-  "file_1661077805886.mp3",
-  "file_1661077805797.mp3",
-  "file_1661077805636.mp3",
-  "file_1661077805494.mp3",
-  "file_1661077805406.mp3",
-  "file_1661077805290.mp3",
-  "file_1661077805075.mp3",
-  "file_1661077804927.mp3",
-  "file_1661077804751.mp3",
-  "file_1661077804084.mp3",
-];
 
 type Watched = Window & { __played: HTMLMediaElement[] };
 

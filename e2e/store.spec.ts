@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { openSearchStrip } from "./search-strip";
 
 // The storefront against the local stand-in: this build has no product page, so the e2e build
 // adds the stand-in's products to the page list (VITE_DEV_PRODUCT_PAGES) and the test opens them
@@ -9,30 +10,6 @@ type HookWindow = Window & { __tamelvo: { navigator: { stack: Array<{ name?: str
 
 const routeStack = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).__tamelvo.navigator.stack.map((r) => r.name ?? null));
-
-/**
- * Nothing in this build opens the search field, so the test sends the page's search bar its open
- * event: the controller is the nearest provided value above the strip that takes bar events.
- */
-async function openSearchStrip(page: Page): Promise<void> {
-  await page.locator('[data-current="true"] [data-testid="search-strip"]').first().waitFor({ state: "attached" });
-  await page.evaluate(() => {
-    const strip = document.querySelector('[data-current="true"] [data-testid="search-strip"]') as (Element & Record<string, unknown>) | null;
-    if (!strip) throw new Error("no search strip on the current page");
-    const key = Object.keys(strip).find((k) => k.startsWith("__reactFiber$"));
-    type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-    let fiber = (key ? strip[key] : null) as Fiber | null;
-    while (fiber) {
-      const value = fiber.memoizedProps?.value as { add?: (e: { kind: string }) => void; state?: { kind?: string } } | undefined;
-      if (value && typeof value.add === "function" && value.state?.kind?.startsWith("searchBar")) {
-        value.add({ kind: "openSearchBar" });
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error("no search bar controller above the strip");
-  });
-}
 
 async function openProductFromSearch(page: Page, query: string, title: string): Promise<void> {
   await openSearchStrip(page);
