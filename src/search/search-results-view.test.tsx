@@ -112,7 +112,7 @@ describe("search result tile", () => {
     const product = Object.assign(keywordPage("A product", ["shoe"]).config, { productId: "gid://shopify/Product/7" });
     view.publish(searchResults([new SearchResult(product)], false));
     fireEvent.click(screen.getByTestId("search-result"));
-    await vi.waitFor(() => expect(productHits).toEqual([{ title: "A product", productId: "gid://shopify/Product/7" }]));
+    await vi.waitFor(() => expect(productHits).toEqual([{ title: "A product", productId: "gid://shopify/Product/7" }]), { timeout: 10_000 });
     expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results"]);
   });
 });

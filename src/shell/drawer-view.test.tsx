@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageConfig } from "../config/records";
 import { audioPageConfig, audioPageRoute, dashboardRoute } from "../config/this-build";
 import type { NavigationListener } from "./navigation-listener";
 import { PageScaffold } from "./page-scaffold";
 import { pageNavigator } from "./page-navigator";
-import { installShellFakes, renderShell, settle } from "./shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "./shell-test-support";
 
 /** The audio page's record in the frame, over the dashboard, so the drawer is this build's. */
 function openDrawerPage() {
@@ -49,6 +49,9 @@ async function withListener(log: string[], run: () => Promise<void>): Promise<vo
     pageNavigator().listeners.splice(pageNavigator().listeners.indexOf(listener), 1);
   }
 }
+
+// The pages, the drawer and the menus load on their own; here they are loaded before the first test.
+beforeAll(loadShellCode, pageCodeLoadMs);
 
 beforeEach(() => {
   installShellFakes();

@@ -10,7 +10,7 @@ import { SearchBarControllerContext } from "../search/search-scope";
 import { ActionMenuRow } from "./action-menu-row";
 import { AppBarIconButton } from "./app-bar-icon-button";
 import { PageScaffold } from "./page-scaffold";
-import { installShellFakes, renderShell, settle } from "./shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "./shell-test-support";
 
 const testRoute = "/test_page";
 
@@ -61,6 +61,9 @@ function openPage(page: PageConfig, options: { over?: boolean; searchBar?: Searc
 
 const appBar = () => screen.getAllByRole("banner").at(-1) as HTMLElement;
 const barButtons = () => within(appBar()).queryAllByRole("button").map((b) => b.getAttribute("aria-label"));
+
+// The pages, the drawer and the menus load on their own; here they are loaded before the first test.
+beforeAll(loadShellCode, pageCodeLoadMs);
 
 beforeEach(() => {
   installShellFakes();

@@ -16,6 +16,7 @@ import { FakeUrlLauncher } from "../platform/url-launcher.fake";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { namedRoutesOf } from "./app-root";
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
+import { loadAboutPage, loadAudioPage } from "./page-chunks";
 
 export interface ShellFakes extends FakePlatform {
   urlLauncher: FakeUrlLauncher;
@@ -79,6 +80,27 @@ export function AppScope({ app, children }: { app: AppConfig; children: ReactNod
     </AppConfigContext.Provider>
   );
 }
+
+/**
+ * Loads the code that the shell loads on its own when first needed (the About and audio pages, the
+ * drawer, the overflow menu, the search field and results, the search matcher), so that a test's
+ * first tap does not wait for a module transform. For a `beforeAll` with `pageCodeLoadMs`.
+ */
+export async function loadShellCode(): Promise<void> {
+  await Promise.all([
+    loadAboutPage(),
+    loadAudioPage(),
+    import("./drawer-panel"),
+    import("./overflow-menu"),
+    import("../search/search-field"),
+    import("../search/search-results-view"),
+    import("../search/dashboard-search-results-view"),
+    import("../search/fuzzy-matcher"),
+  ]);
+}
+
+/** A bound for `loadShellCode` that fits a busy machine (the audio page brings its engine along). */
+export const pageCodeLoadMs = 60_000;
 
 /** Lets queued microtasks (the page navigator's consultation) and lazy imports settle. */
 export const settle = (): Promise<void> => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
