@@ -9,6 +9,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}"],
     setupFiles: ["src/test/setup.ts"],
     css: false,
-    testTimeout: 20000,
+    // Bounds for a machine busy with other work, where a component test that takes a second alone
+    // can take twenty: a test that waits longer than this is stuck, not slow.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

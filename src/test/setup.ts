@@ -6,7 +6,7 @@ import { afterEach } from "vitest";
 // (a page, the drawer, a menu) takes a module transform the first time, which on a machine busy with
 // other work runs to seconds, well past the library's default second. The bound stays below the
 // test timeout, so a view that never shows still fails with the library's own message.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();
