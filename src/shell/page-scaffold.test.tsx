@@ -225,7 +225,7 @@ describe("page frame search", () => {
     expect(contentLayer()).toHaveAttribute("data-visible", "false");
     const results = await screen.findByTestId("search-results");
     // The matcher loads with the first query.
-    const rows = await within(results).findAllByTestId("search-result", undefined, { timeout: 5000 });
+    const rows = await within(results).findAllByTestId("search-result");
     expect(rows).toHaveLength(1);
     expect(within(rows[0]).getByText("Tamelvo")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Close search" }));
