@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/this-build";
-import { debugPrint } from "../platform/dev-log";
+import { debugPrint, getDebugPrintHook, setDebugPrintHook } from "../platform/dev-log";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 
 let releaseAds: () => void = () => undefined;
 let failAds: (e: Error) => void = () => undefined;
+/** What start-up did, in order, as the fakes below record it. */
+const effects = vi.hoisted(() => [] as string[]);
 vi.mock("../ads/init-ads", () => ({
   initAds: vi.fn(
     () =>
       new Promise<void>((resolve, reject) => {
+        effects.push("initAds");
         releaseAds = resolve;
         failAds = reject;
       }),
@@ -72,6 +75,80 @@ describe("start-up", () => {
     await runGuardedApp(buildAppConfig());
     fakes.errorScope.raise(new Error("handled by the client"));
     expect(fakes.crashReporter.captured).toEqual([]);
+  });
+});
+
+describe("start-up order", () => {
+  /** Makes the fakes write what start-up does with them into `effects`, in the order it happens. */
+  function recordEffects(): void {
+    effects.length = 0;
+    const liveHook = (message: string | undefined) => fakes.log.consoleLine(message ?? "");
+    setDebugPrintHook(liveHook);
+    const { crashReporter: reporter, errorScope, firebase, rootView } = fakes;
+    const onUncaughtError = errorScope.onUncaughtError.bind(errorScope);
+    errorScope.onUncaughtError = (handler) => {
+      effects.push(`guarded scope, debug print ${getDebugPrintHook() === liveHook ? "live" : "silenced"}`);
+      onUncaughtError(handler);
+    };
+    const init = reporter.init.bind(reporter);
+    reporter.init = (options, runner) => {
+      effects.push("crash reporter init");
+      return init(options, runner).then(() => void effects.push("crash reporter ready"));
+    };
+    const setUser = reporter.setUser.bind(reporter);
+    reporter.setUser = (id) => {
+      effects.push(`user ${id}`);
+      setUser(id);
+    };
+    const setTag = reporter.setTag.bind(reporter);
+    reporter.setTag = (key, value) => {
+      effects.push(`tag ${key}=${value}`);
+      setTag(key, value);
+    };
+    const initializeApp = firebase.initializeApp.bind(firebase);
+    firebase.initializeApp = () => {
+      effects.push("Firebase");
+      return initializeApp();
+    };
+    const run = rootView.run.bind(rootView);
+    rootView.run = (view) => {
+      effects.push("root view");
+      run(view);
+    };
+  }
+
+  it("silences the debug print, opens the guarded scope, starts the reporter (ads inside), sets user and tags; Firebase then the root view after the ads", async () => {
+    recordEffects();
+    const app = buildAppConfig();
+    await runGuardedApp(app);
+    expect(effects).toEqual([
+      "guarded scope, debug print silenced",
+      "crash reporter init",
+      "initAds",
+      "crash reporter ready",
+      `user ${app.crashReporting.publisherId}`,
+      "tag builderVersion=2.34.7",
+      "tag appId=com.Korlinta.pub305.wqzrtno618",
+      "tag appVersion=1.3",
+      "tag versionCode=1700",
+    ]);
+    releaseAds();
+    await settle();
+    expect(effects.slice(9)).toEqual(["Firebase", "root view"]);
+  });
+
+  it("initialises the reporter with the DSN, the release, the sample rate and the breadcrumb hook", async () => {
+    const app = buildAppConfig();
+    await runGuardedApp(app);
+    const options = fakes.crashReporter.options;
+    expect(options).toMatchObject({
+      dsn: app.crashReporting.dsn,
+      release: "com.Korlinta.pub305.wqzrtno618+1.3+1700@2.34.7",
+      sampleRate: 0.1,
+    });
+    // The hook given is the one that files the hint as the breadcrumb's activity.
+    expect(options?.beforeBreadcrumb({ category: "ui", data: { a: "b" } }, "opened")).toEqual({ category: "ui", data: { a: "b", activity: "opened" } });
+    expect(options?.beforeBreadcrumb({ category: "ui" }, { event: "click" })).toEqual({ category: "ui" });
   });
 });
 

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildAppConfig, dashboardRoute } from "../config/this-build";
+import { AppRoot } from "./app-root";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, settle, type ShellFakes } from "./shell-test-support";
+
+beforeAll(loadShellCode, pageCodeLoadMs);
+
+let fakes: ShellFakes;
+beforeEach(() => {
+  fakes = installShellFakes();
+});
+
+describe("the app root's route observers", () => {
+  it("tell the orientation first and the crash reporter second of every route that comes up", async () => {
+    const heard: string[] = [];
+    const setAllowed = fakes.orientation.setAllowed.bind(fakes.orientation);
+    fakes.orientation.setAllowed = (orientations) => {
+      heard.push(`orientation ${orientations.join(",")}`);
+      setAllowed(orientations);
+    };
+    const navigatorObserver = fakes.crashReporter.navigatorObserver.bind(fakes.crashReporter);
+    fakes.crashReporter.navigatorObserver = () => {
+      const observer = navigatorObserver();
+      return {
+        didPush: (route, previous) => {
+          heard.push(`crash reporter push ${route.name ?? "(unnamed)"}`);
+          observer.didPush(route, previous);
+        },
+        didPop: (route, previous) => {
+          heard.push(`crash reporter pop ${route.name ?? "(unnamed)"}`);
+          observer.didPop(route, previous);
+        },
+      };
+    };
+    render(<AppRoot app={buildAppConfig()} />);
+    await settle();
+    // The first screen is the dashboard, shown as the first push; it turns with the device.
+    expect(heard).toEqual([
+      "orientation landscapeRight,landscapeLeft,portraitUp,portraitDown",
+      `crash reporter push ${dashboardRoute}`,
+    ]);
+    heard.length = 0;
+    fireEvent.click(screen.getByRole("button", { name: "About" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    await settle();
+    // A pop reports the route that went; the orientation follows the one that comes back.
+    expect(heard).toEqual([
+      "orientation landscapeRight,landscapeLeft,portraitUp,portraitDown",
+      "crash reporter push /about",
+      "orientation landscapeRight,landscapeLeft,portraitUp,portraitDown",
+      "crash reporter pop /about",
+    ]);
+  });
+});
