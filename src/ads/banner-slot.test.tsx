@@ -73,11 +73,21 @@ describe("BannerSlot", () => {
     expect(screen.getByTestId("fake-banner-ad")).toBeInTheDocument();
   });
 
-  it("a slot removed before its banner turns ready is left alone", () => {
+  it("a slot removed before its banner turns ready is left alone: its controller is closed and stays waiting", () => {
+    const controllers: BannerAdController[] = [];
+    const markLoaded = BannerAdController.prototype.markLoaded;
+    vi.spyOn(BannerAdController.prototype, "markLoaded").mockImplementation(function (this: BannerAdController) {
+      controllers.push(this);
+      return markLoaded.call(this);
+    });
     const { unmount } = render(<BannerSlot page={page(true, ["facebookBanner"])} />);
     act(() => fakes.ads.banners[0].emit("loaded"));
     unmount();
-    expect(() => vi.advanceTimersByTime(100)).not.toThrow();
+    vi.advanceTimersByTime(100);
+    expect(controllers).toHaveLength(1);
+    expect(controllers[0].closed).toBe(true);
+    expect(controllers[0].state.kind).toBe("BannerAdWaiting");
+    vi.restoreAllMocks();
   });
 });
 

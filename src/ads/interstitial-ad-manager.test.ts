@@ -166,8 +166,54 @@ describe("tryShowInterstitial", () => {
   });
 });
 
+describe("the dismissed event", () => {
+  it("runs the held navigation first, then asks for the next interstitial", () => {
+    const [a] = unitsOf("A");
+    loadedNow(a);
+    const loadsWhenRun: number[] = [];
+    manager.tryShowInterstitial(servedPage, () => loadsWhenRun.push(fakes.ads.loadsOf("A")));
+    fakes.ads.emitInterstitial("A", "dismissed");
+    expect(loadsWhenRun).toEqual([1]);
+    expect(fakes.ads.loadsOf("A")).toBe(2);
+  });
+
+  it("still reloads when the held navigation throws, and never runs it twice", () => {
+    const [a] = unitsOf("A");
+    loadedNow(a);
+    const proceed = vi.fn(() => {
+      throw new Error("navigation failed");
+    });
+    manager.tryShowInterstitial(servedPage, proceed);
+    expect(() => fakes.ads.emitInterstitial("A", "dismissed")).toThrow("navigation failed");
+    expect(fakes.ads.loadsOf("A")).toBe(2);
+    expect(manager.hasPendingNavigation).toBe(false);
+    fakes.ads.emitInterstitial("A", "dismissed");
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+
+  it("with no navigation held, only reloads the unit", () => {
+    const [a] = unitsOf("A");
+    loadedNow(a);
+    const proceed = vi.fn();
+    manager.tryShowInterstitial(servedPage, proceed);
+    fakes.ads.emitInterstitial("A", "dismissed");
+    fakes.ads.emitInterstitial("A", "dismissed");
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(fakes.ads.loadsOf("A")).toBe(3);
+  });
+});
+
 describe("runPendingNavigation", () => {
-  it("does nothing without a pending navigation", () => {
-    expect(() => manager.runPendingNavigation()).not.toThrow();
+  it("runs a held navigation once, and nothing when none is held", () => {
+    const [a] = unitsOf("A");
+    loadedNow(a);
+    const proceed = vi.fn();
+    manager.runPendingNavigation();
+    manager.tryShowInterstitial(servedPage, proceed);
+    expect(manager.hasPendingNavigation).toBe(true);
+    manager.runPendingNavigation();
+    manager.runPendingNavigation();
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(manager.hasPendingNavigation).toBe(false);
   });
 });

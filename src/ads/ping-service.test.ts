@@ -130,12 +130,24 @@ describe("the ping reply", () => {
   it.each([
     ['{"interstitialDelay": 60000}', 60_000],
     ['{"interstitialDelay": 0}', 0],
-    ['{"interstitialDelay": null, "isEnabled": null}', 120_000],
+    ['{"interstitialDelay": null}', 120_000],
+    // A null flag is skipped, and the keys after it are still applied.
+    ['{"isEnabled": null, "interstitialDelay": 60000}', 60_000],
     ["{}", 120_000],
   ])("%s leaves a gap of %i", async (body, gap) => {
     await reply(body);
     expect(manager.interstitialGap).toBe(gap);
     expect(remoteInterstitialsEnabled()).toBe(true);
+    expect(fakes.log.lines.filter((line) => /Error/.test(line))).toEqual([]);
+  });
+
+  it("a null flag leaves interstitials switched off by an earlier reply", async () => {
+    await reply('{"isEnabled": false}');
+    fakes.http.enqueue({ status: 200, body: '{"isEnabled": null}' });
+    fakes.lifecycle.emit("resumed");
+    await flushPromises();
+    expect(fakes.http.requests).toHaveLength(2);
+    expect(remoteInterstitialsEnabled()).toBe(false);
   });
 
   it("is applied whatever the status code", async () => {
@@ -187,9 +199,23 @@ describe("the ping reply", () => {
     expect(fakes.http.requests).toHaveLength(2);
   });
 
-  it("ignores keys it does not know and keys of the prototype", async () => {
-    await reply('{"__proto__": {"isEnabled": false}, "other": 1}');
+  it("reads a key named \"__proto__\" as any other unknown key: it neither sets nor hides the settings", async () => {
+    const body = '{"__proto__": {"isEnabled": false, "interstitialDelay": 1}, "interstitialDelay": 7000, "other": 1}';
+    // The reply as decoded carries "__proto__" as a key of its own, with the plain object prototype.
+    const decoded = JSON.parse(body) as object;
+    expect(Object.hasOwn(decoded, "__proto__")).toBe(true);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    await reply(body);
     expect(remoteInterstitialsEnabled()).toBe(true);
+    expect(manager.interstitialGap).toBe(7000);
+    expect(fakes.log.lines.filter((line) => /Error/.test(line))).toEqual([]);
+    expect(({} as Record<string, unknown>).isEnabled).toBeUndefined();
+  });
+
+  it("a \"__proto__\" key alone changes nothing", async () => {
+    await reply('{"__proto__": {"isEnabled": false, "interstitialDelay": 1, "splashDelayMin": 1, "splashDelayMax": 1}}');
+    expect(remoteInterstitialsEnabled()).toBe(true);
+    expect(manager.interstitialGap).toBe(120_000);
   });
 });
 
