@@ -58,6 +58,21 @@ describe("addToCart", () => {
     await expect(cart.addToCart(productId, v1)).rejects.toThrow("The desired quantity 3 is not available. Max is 2");
   });
 
+  it("keeps the available quantity of the latest add as the line's maximum; a refused add leaves the line as it was", async () => {
+    const fakes = shop([{ quantity: 5 }]);
+    const cart = cartOf(fakes);
+    await cart.addToCart(productId, v1);
+    stock(fakes, [{ quantity: 4 }]);
+    await cart.addToCart(productId, v1);
+    expect(cart.lines[0]).toMatchObject({ quantity: 2, maxQuantity: 4 });
+    stock(fakes, [{ quantity: 9 }]);
+    await cart.addToCart(productId, v1);
+    expect(cart.lines[0]).toMatchObject({ quantity: 3, maxQuantity: 9 });
+    stock(fakes, [{ quantity: null }]);
+    await expect(cart.addToCart(productId, v1)).rejects.toThrow("The desired quantity 4 is not available. Max is 0");
+    expect(cart.lines[0]).toMatchObject({ quantity: 3, maxQuantity: 9 });
+  });
+
   it("makes one line per variant in the order of their first add", async () => {
     const fakes = shop([{ quantity: 3 }, { quantity: 3 }]);
     const cart = cartOf(fakes);

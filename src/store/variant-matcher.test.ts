@@ -23,6 +23,10 @@ describe("VariantMatcher", () => {
     ["a partial selection", [["Red / S", 3], ["Red / M", 3]], "Red", false, false, ""],
     ["two variants with the same title: the later decides", [["Red / S", 5], ["Red / S", 0]], "Red / S", true, false, "gid://shopify/ProductVariant/2"],
     ["no variants", [], "", false, false, ""],
+    // The default variant matches whatever is chosen, and like any match the later one decides.
+    ["the default variant with values chosen", [["Default Title", 2]], "Red / S", true, true, "gid://shopify/ProductVariant/1"],
+    ["a matching variant, then the default one", [["Red / S", 3], ["Default Title", 0]], "Red / S", true, false, "gid://shopify/ProductVariant/2"],
+    ["the default variant, then a matching one", [["Default Title", 0], ["Red / S", 3]], "Red / S", true, true, "gid://shopify/ProductVariant/2"],
   ])("%s", (_case, variants, selectedTitle, found, inStock, variantId) => {
     const matcher = new VariantMatcher(selectedTitle, productWith(variants));
     expect([matcher.found, matcher.inStock, matcher.variantId, matcher.canAdd]).toEqual([found, inStock, variantId, found && inStock]);
