@@ -21,7 +21,8 @@ export default defineConfig({
   fullyParallel: false,
   // One worker: the stand-ins are shared, and their recordings are reset per test.
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // No second tries, in CI neither: a test that passes only on its second run hides a fault.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
