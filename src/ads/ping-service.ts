@@ -7,6 +7,9 @@ import { randomIntInRange } from "./random-int-in-range";
 import { SingleListenerStream } from "./single-listener-stream";
 
 export const pingIntervalMs = 30 * 60 * 1000;
+export const pingPath = "/v3/ping/";
+/** The query parameter that carries the application key. */
+export const pingKeyParameter = "a";
 
 let processWide: PingService | undefined;
 
@@ -57,7 +60,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
  * every return to the foreground, and applies the server's remote ad settings.
  */
 export class PingService {
-  readonly path = "/v3/ping/";
+  readonly path = pingPath;
   private readonly splash = new SingleListenerStream<number>();
   /** The drawn splash delays; one listener. */
   readonly splashDelays = this.splash.stream;
@@ -129,14 +132,14 @@ export class PingService {
     const authority = endpointAuthority(settings.endpoint);
     const query: Array<[string, string]> = [
       ["_v", "3"],
-      ["a", settings.appKey],
+      [pingKeyParameter, settings.appKey],
       ["l", launch ? "1" : "0"],
       ["f", returnToForeground ? "1" : "0"],
       ["_cb", String(Math.floor(Date.now()))],
     ];
     const address = (pairs: Array<[string, string]>) => `https://${authority}${this.path}?${new URLSearchParams(pairs)}`;
     // The key goes to the ping server and nowhere else: the logged address is built without it.
-    return { url: address(query), withoutKey: address(query.filter(([key]) => key !== "a")) };
+    return { url: address(query), withoutKey: address(query.filter(([key]) => key !== pingKeyParameter)) };
   }
 
   /** Applies the keys in order; a bad one throws and leaves the later ones unapplied. */
