@@ -27,6 +27,11 @@ export const buildValues = {
   fileStorageHeaderUrl: "https://files.vessra.example/pub305/wqzrtno618/music-header.png",
   hubLink: "https://builder.vessra.example/hub/6a1f0c9e3b7d45e28f90a4c1d6b3e7f2/",
   pingEndpoint: setting(env.VITE_PING_ENDPOINT as string | undefined, "https://ping.vessra.example"),
+  /**
+   * The ping goes to the endpoint's host alone, on the default port. Development and test builds
+   * set VITE_PING_KEEP_PORT=1 to keep the endpoint's port, so that the local stand-in is reached.
+   */
+  pingKeepsEndpointPort: env.VITE_PING_KEEP_PORT === "1",
   pingAppKey: setting(env.VITE_PING_APP_KEY as string | undefined, "e41f9a27-3c8b-4d65-a0f2-7b19d6c4e803"),
   sentryDsn: setting(
     env.VITE_SENTRY_DSN as string | undefined,
