@@ -69,7 +69,8 @@ test("a reply whose interstitialDelay is not written as a whole number fails at 
   await expect.poll(() => lines.filter((l) => l.includes('"interstitialDelay" of the ping reply is not a whole number'))).toEqual([
     'TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e5',
   ]);
-  for (const _literal of ["60000.0", "1e400"]) {
+  // Each return to the foreground pings again and gets the next scripted reply.
+  for (let i = 0; i < 2; i++) {
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
   }
