@@ -1,7 +1,9 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { contentSecurityPolicy, policySettingsOf } from "./tools/content-security-policy.ts";
+import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mjs";
 
 // Test-only pages in e2e/harness/ join the build only when the browser tests build it; a
 // production build has the app's page alone.
@@ -15,15 +17,52 @@ const harnessPages =
       )
     : undefined;
 
+const outDir = process.env.TAMELVO_OUT_DIR ?? "dist";
+
+/**
+ * Writes the build's content security policy into every page it builds, made from the same
+ * settings as the build, and sends it as a header from `vite preview`. The development server
+ * has none: its module reloading runs inline script.
+ */
+function contentSecurityPolicyPlugin(): Plugin {
+  let policy = "";
+  return {
+    name: "tamelvo-content-security-policy",
+    configResolved(config) {
+      policy = contentSecurityPolicy(policySettingsOf({ ...loadEnv(config.mode, config.root, "VITE_"), ...process.env }), { forHeader: false });
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, ctx) {
+        if (ctx.server) return html;
+        // Early in the head, before anything the policy governs; the policy holds no double quote.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return /<meta charset="[^"]*"\s*\/?>/i.test(html)
+          ? html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+    configurePreviewServer(server) {
+      // The header follows the page as built, whatever the settings of the preview itself.
+      const page = resolve(server.config.root, outDir, "index.html");
+      server.middlewares.use((_req, res, next) => {
+        const built = existsSync(page) ? headerPolicyOfPage(readFileSync(page, "utf8")) : undefined;
+        for (const [name, value] of Object.entries(securityHeaders(built))) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 // The development stand-ins (ping server, crash-report ingest, storefront) are only wired in when
 // the dev launcher or the e2e harness sets these variables; a plain production build keeps the
 // configured hosts of the build.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   base: "./",
   worker: { format: "es" },
   build: {
-    outDir: process.env.TAMELVO_OUT_DIR ?? "dist",
+    outDir,
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

@@ -57,3 +57,28 @@ test("a reply that is not JSON is written as an error and the app goes on", asyn
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
   await expect.poll(() => lines.some((l) => l.startsWith("SyntaxError: "))).toBe(true);
 });
+
+test("a reply whose interstitialDelay is not written as a whole number fails at that key", async ({ page, standIns }) => {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  for (const literal of ["1e5", "60000.0", "1e400"]) {
+    await standIns.post("ping/reply", { once: true, text: `{"isEnabled":true,"interstitialDelay":${literal}}` });
+  }
+  await openApp(page);
+  await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
+  await expect.poll(() => lines.filter((l) => l.includes('"interstitialDelay" of the ping reply is not a whole number'))).toEqual([
+    'TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e5',
+  ]);
+  // Each return to the foreground pings again and gets the next scripted reply.
+  for (let i = 0; i < 2; i++) {
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+  }
+  await expect
+    .poll(() => lines.filter((l) => l.includes('"interstitialDelay" of the ping reply is not a whole number')))
+    .toEqual([
+      'TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e5',
+      'TypeError: "interstitialDelay" of the ping reply is not a whole number: 60000.0',
+      'TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e400',
+    ]);
+});

@@ -98,6 +98,19 @@ test.describe("storefront faults", () => {
   });
 });
 
+/** The product query answers with `descriptionHtml` in place of the product's own description. */
+async function describeProductAs(page: Page, descriptionHtml: string): Promise<void> {
+  await page.route(apiPath, async (route) => {
+    if (operationOf(route) !== "ReadProductById") return route.fallback();
+    const response = await route.fetch();
+    // Swapped in the reply's own text, so everything else reaches the app byte for byte.
+    const text = await response.text();
+    const original = (JSON.parse(text) as { data?: { product?: { descriptionHtml?: string } } }).data?.product?.descriptionHtml;
+    const body = original === undefined ? text : text.replace(JSON.stringify(original), JSON.stringify(descriptionHtml));
+    await route.fulfill({ response, body });
+  });
+}
+
 /** Known ways of getting script to run from HTML; each calls __pwn(name) if it ever runs. */
 const injections: Array<[string, string]> = [
   ["script element", "<script>__pwn('script')</script>"],
@@ -136,6 +149,19 @@ const injections: Array<[string, string]> = [
   ["comment breakout", "<!--><img src=x onerror=\"__pwn('comment')\">-->"],
   ["unclosed attribute", "<img src=\"x\" alt=\"a\"onerror=\"__pwn('unclosed')\">"],
   ["DOM clobbering", '<form name="getElementById"></form><img name="cookie"><a id="__pwned"></a>'],
+  ["autoplaying audio", "<audio autoplay src=\"./downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077804084.mp3\" onplay=\"__pwn('audio-play')\"></audio>"],
+  ["autoplaying muted video", "<video autoplay muted loop src=\"./downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077804084.mp3\"></video>"],
+];
+
+// Links of every kind that would take the app elsewhere: to the app's own origin, so that leaving
+// shows as a changed address or a new tab rather than as a failed host lookup.
+const leaving = "./left-the-app";
+const pictureOfMap = "data:image/svg+xml," + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><rect width="200" height="60" fill="#c0c0c0"/></svg>');
+const links: Array<[string, string]> = [
+  ["plain link", `<a href="${leaving}">plain link</a>`],
+  ["new tab link", `<a href="${leaving}" target="_blank">new tab link</a>`],
+  ["image map", `<img src="${pictureOfMap}" usemap="#shop-map" width="200" height="60" alt="image map"><map name="shop-map"><area shape="rect" coords="0,0,200,60" href="${leaving}" alt="map area"></map>`],
+  ["svg link", `<svg width="200" height="40"><a href="${leaving}"><text x="10" y="20">svg link</text></a></svg>`],
 ];
 
 test("a product description made of known script-injection forms runs nothing and breaks nothing", async ({ page }) => {
@@ -151,15 +177,7 @@ test("a product description made of known script-injection forms runs nothing an
     Object.defineProperty(window, "__pwn", { value: (name: string) => hits.push(name) });
   });
   const hostile = ["<p>Plain words stay.</p>", ...injections.map(([, html]) => html)].join("\n");
-  await page.route(apiPath, async (route) => {
-    if (operationOf(route) !== "ReadProductById") return route.fallback();
-    const response = await route.fetch();
-    // Swapped in the reply's own text, so everything else reaches the app byte for byte.
-    const text = await response.text();
-    const original = (JSON.parse(text) as { data?: { product?: { descriptionHtml?: string } } }).data?.product?.descriptionHtml;
-    const body = original === undefined ? text : text.replace(JSON.stringify(original), JSON.stringify(hostile));
-    await route.fulfill({ response, body });
-  });
+  await describeProductAs(page, hostile);
   await openApp(page);
   await openProduct(page, "linen", "Linen shirt");
   const description = current(page).getByTestId("product-description");
@@ -176,10 +194,74 @@ test("a product description made of known script-injection forms runs nothing an
 
   expect(await page.evaluate(() => (window as unknown as { __pwnHits: string[] }).__pwnHits)).toEqual([]);
   expect(dialogs).toEqual([]);
-  expect(await description.locator("script, iframe, object, embed, base, meta, form, [onerror], [onload], [onclick]").count()).toBe(0);
+  expect(await description.locator("script, iframe, object, embed, base, meta, form, audio, video, [autoplay], [onerror], [onload], [onclick]").count()).toBe(0);
   expect(await page.evaluate(() => typeof document.getElementById === "function" && typeof document.cookie === "string")).toBe(true);
   expect(page.url()).toBe(url);
   expect(await routeStack(page)).toEqual(stack);
   await shellStillWorks(page);
   expect(errors).toEqual([]);
 });
+
+test("links of a description, of any kind, are shown and followed by no button and no key", async ({ page, context }) => {
+  const errors = uncaughtErrors(page);
+  const opened: string[] = [];
+  context.on("page", (p) => opened.push(p.url()));
+  await describeProductAs(page, ["<p>Links stay in the app.</p>", ...links.map(([, html]) => `<p>${html}</p>`)].join("\n"));
+  await openApp(page);
+  await openProduct(page, "linen", "Linen shirt");
+  const description = current(page).getByTestId("product-description");
+  await expect(description).toContainText("Links stay in the app.");
+  const url = page.url();
+  const stack = await routeStack(page);
+
+  for (const [label] of links) {
+    // Once a link has been followed there is nothing left to click; the checks below say which.
+    if (page.url() !== url) break;
+    const target = label === "image map" ? description.getByAltText("image map") : description.getByText(label);
+    await expect(target, label).toBeVisible();
+    const click = (options: Parameters<typeof target.click>[0]) =>
+      target.click({ timeout: 2000, noWaitAfter: true, ...options }).catch(() => undefined);
+    for (const button of ["left", "middle"] as const) {
+      await click({ button });
+      await click({ button, modifiers: ["ControlOrMeta"] });
+      await click({ button, modifiers: ["Shift"] });
+    }
+    await target.focus({ timeout: 2000 }).catch(() => undefined);
+    await page.keyboard.press("Enter");
+  }
+  await page.waitForTimeout(1500);
+
+  expect(opened).toEqual([]);
+  expect(page.url()).toBe(url);
+  expect(await routeStack(page)).toEqual(stack);
+  expect(await description.locator("[href]").count()).toBe(0);
+  await shellStillWorks(page);
+  expect(errors).toEqual([]);
+});
+
+const huge: Array<[string, () => string]> = [
+  ["5 MB of text", () => `<p>Huge text starts here. ${"word ".repeat(1_000_000)}</p>`],
+  ["100 000 tags", () => `<p>Many tags starts here.</p>${"<b>x</b>".repeat(100_000)}`],
+  ["20 000 nested elements", () => `<p>Deep nesting starts here.</p>${"<div>".repeat(20_000)}deep${"</div>".repeat(20_000)}`],
+];
+
+for (const [label, make] of huge) {
+  test(`a description of ${label} shows in part and leaves the page usable`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = uncaughtErrors(page);
+    await describeProductAs(page, make());
+    await openApp(page);
+    await openProduct(page, "linen", "Linen shirt");
+    const productPage = current(page);
+    const description = productPage.getByTestId("product-description");
+    await expect(description).toContainText("starts here.");
+    expect(await description.evaluate((d) => d.querySelectorAll("*").length)).toBeLessThanOrEqual(1500);
+    expect(await description.evaluate((d) => d.innerHTML.length)).toBeLessThanOrEqual(200_000);
+    // The rest of the page answers.
+    await productPage.getByRole("group", { name: "Size" }).getByRole("radio", { name: "S" }).click();
+    await productPage.getByRole("group", { name: "Colour" }).getByRole("radio", { name: "Blue" }).click();
+    await expect(productPage.getByTestId("stock-status")).toHaveText("In Stock");
+    await shellStillWorks(page);
+    expect(errors).toEqual([]);
+  });
+}

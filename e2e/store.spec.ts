@@ -209,3 +209,69 @@ test("the hostile parts of a description run nothing", async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as HookWindow).__hostile)).toBeUndefined();
   expect(page.url()).toBe(url);
 });
+
+test.describe("requests that fail late or oddly", () => {
+  const apiPath = "**/api/2022-01/graphql.json";
+  const operationOf = (postData: string | null): string | undefined => {
+    try {
+      return (JSON.parse(postData ?? "null") as { operationName?: string } | null)?.operationName;
+    } catch {
+      return undefined;
+    }
+  };
+  const productRequests = async (standIns: import("./fixtures").StandIns) =>
+    (await standIns.get<Array<{ operationName: string }>>("storefront/requests")).filter((r) => r.operationName === "ReadProductById").length;
+
+  test("a product request that never gets a reply ends in the error view, and Try again loads the product", async ({ page }) => {
+    // The bound is 30 s; a test build may shorten it.
+    await page.addInitScript(() => window.localStorage.setItem("tamelvo.storefrontTimeoutMs", "3000"));
+    let hung = 0;
+    await page.route(apiPath, (route) => {
+      if (operationOf(route.request().postData()) !== "ReadProductById" || hung > 0) return route.fallback();
+      hung++;
+      // No reply, ever: the connection just hangs.
+      return new Promise<void>(() => undefined);
+    });
+    await openApp(page);
+    await openProductDirectly(page, "Linen shirt", shirtId);
+    await expect(current(page).getByRole("progressbar", { name: "Loading product" })).toBeVisible();
+    await expect(current(page).getByRole("alertdialog")).toContainText("There was an error while trying to load product", { timeout: 20_000 });
+    await current(page).getByRole("button", { name: "Try again" }).click();
+    await expect(current(page).getByTestId("product-title")).toHaveText("Linen shirt");
+  });
+
+  test("after a reply that fails to decode, Try again asks the shop again instead of reading the cache", async ({ page, standIns }) => {
+    let spoiled = 0;
+    await page.route(apiPath, async (route) => {
+      if (operationOf(route.request().postData()) !== "ReadProductById" || spoiled > 0) return route.fallback();
+      spoiled++;
+      const response = await route.fetch();
+      // An integer where the records take a real number: the reply is whole but cannot be decoded.
+      const body = (await response.text()).replace(/"weight":0\.4/g, '"weight":4');
+      await route.fulfill({ response, body });
+    });
+    await openApp(page);
+    await openProductDirectly(page, "Linen shirt", shirtId);
+    await expect(current(page).getByRole("alertdialog")).toContainText("There was an error while trying to load product");
+    expect(await productRequests(standIns)).toBe(1);
+    await current(page).getByRole("button", { name: "Try again" }).click();
+    await expect(current(page).getByTestId("product-title")).toHaveText("Linen shirt");
+    expect(await productRequests(standIns)).toBe(2);
+  });
+
+  test("offline before any product was opened, a product hit shows the network error view, and Try again online loads it", async ({ page, context }) => {
+    await openApp(page);
+    await openSearchStrip(page);
+    await current(page).locator('[data-testid="search-strip"] input').pressSequentially("linen");
+    const hit = current(page).locator('[data-testid="search-result"]', { hasText: "Linen shirt" });
+    await expect(hit).toBeVisible();
+    await context.setOffline(true);
+    await hit.click();
+    const productPage = current(page);
+    await expect(productPage.getByRole("alertdialog")).toContainText("Network error. Failed to load product. Is the device online?");
+    await expect(productPage.locator("header")).toContainText("Linen shirt");
+    await context.setOffline(false);
+    await productPage.getByRole("button", { name: "Try again" }).click();
+    await expect(current(page).getByTestId("product-title")).toHaveText("Linen shirt");
+  });
+});

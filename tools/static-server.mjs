@@ -1,8 +1,9 @@
 // A small static file server with byte ranges (media elements seek with them) for serving a
 // production build on loopback.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
+import { headerPolicyOfPage, securityHeaders } from "./security-headers.mjs";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -20,6 +21,24 @@ const types = {
   ".ttf": "font/ttf",
   ".eot": "application/vnd.ms-fontobject",
 };
+
+const pagePolicies = new Map();
+
+/** The content security policy the build wrote into its page, read again when the page changes. */
+function pagePolicy(root) {
+  const page = join(root, "index.html");
+  let stamp;
+  try {
+    stamp = statSync(page).mtimeMs;
+  } catch {
+    return undefined;
+  }
+  const known = pagePolicies.get(page);
+  if (known?.stamp === stamp) return known.policy;
+  const policy = headerPolicyOfPage(readFileSync(page, "utf8"));
+  pagePolicies.set(page, { stamp, policy });
+  return policy;
+}
 
 export function serveStatic(root, req, res) {
   const url = new URL(req.url, "http://127.0.0.1");
@@ -47,6 +66,7 @@ export function serveStatic(root, req, res) {
     "Content-Type": types[extname(path)] ?? "application/octet-stream",
     "Accept-Ranges": "bytes",
     "Cache-Control": "no-cache",
+    ...securityHeaders(pagePolicy(root)),
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
   if (range) {

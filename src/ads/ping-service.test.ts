@@ -39,8 +39,14 @@ describe("the ping request", () => {
     expect(fakes.log.lines[0]).toBe(`Ping url -> https://ping.example.test/v3/ping/?_v=3&l=1&f=0&_cb=${T}`);
   });
 
-  it("keeps the endpoint's port but not its scheme or path", async () => {
-    await start({ ...testPingConfig, endpoint: "http://127.0.0.1:8443/ignored/path?x=1" });
+  it("uses the endpoint's host only: not its scheme, port or path", async () => {
+    await start({ ...testPingConfig, endpoint: "http://ping.example.test:8443/ignored/path?x=1" });
+    expect(fakes.http.requests[0]).toMatch(/^https:\/\/ping\.example\.test\/v3\/ping\/\?_v=3&/);
+  });
+
+  it("keeps the endpoint's port where the build asks for it (the local stand-in)", async () => {
+    new PingService(manager, { ...testPingConfig, endpoint: "http://127.0.0.1:8443/ignored/path?x=1" }, true);
+    await flushPromises();
     expect(fakes.http.requests[0]).toMatch(/^https:\/\/127\.0\.0\.1:8443\/v3\/ping\/\?_v=3&/);
   });
 
@@ -179,6 +185,13 @@ describe("the ping reply", () => {
     ["an array", "[1, 2]", true, 120_000],
     ["a string where a boolean is expected", '{"isEnabled": "false", "interstitialDelay": 5000}', true, 120_000],
     ["a fraction where a whole number is expected", '{"isEnabled": false, "interstitialDelay": 1.5}', false, 120_000],
+    ["a whole value written with a fraction", '{"isEnabled": false, "interstitialDelay": 60000.0}', false, 120_000],
+    ["a whole value written with an exponent", '{"isEnabled": false, "interstitialDelay": 1e5}', false, 120_000],
+    ["a huge exponent", '{"isEnabled": false, "interstitialDelay": 1e300}', false, 120_000],
+    ["an exponent past the largest number", '{"isEnabled": false, "interstitialDelay": 1e400}', false, 120_000],
+    ["an integer past what a number holds exactly", '{"isEnabled": false, "interstitialDelay": 123456789012345678901}', false, 120_000],
+    ["a bound written with a fraction", '{"isEnabled": false, "interstitialDelay": 7000, "splashDelayMin": 2.0, "splashDelayMax": 5}', false, 7000],
+    ["a real number as the whole reply", "1.5", true, 120_000],
     ["a maximum below the minimum", '{"isEnabled": false, "interstitialDelay": 7000, "splashDelayMin": 5, "splashDelayMax": 2}', false, 7000],
     ["a body that is not JSON", "<html>busy</html>", true, 120_000],
   ])("%s fails at that key, keeps what came before and schedules the next ping", async (_name, body, enabled, gap) => {
@@ -187,6 +200,16 @@ describe("the ping reply", () => {
     expect(manager.interstitialGap).toBe(gap);
     expect(fakes.log.lines.at(-1)).toMatch(/Error/);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("names the key and the literal that failed", async () => {
+    await reply('{"interstitialDelay": 6e4}');
+    expect(fakes.log.lines.at(-1)).toBe('TypeError: "interstitialDelay" of the ping reply is not a whole number: 6e4');
+  });
+
+  it("writes a body that is not JSON as a syntax error", async () => {
+    await reply("<html>busy</html>");
+    expect(fakes.log.lines.at(-1)).toMatch(/^SyntaxError: /);
   });
 
   it("writes a failed request's error and schedules the next ping", async () => {

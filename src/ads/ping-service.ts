@@ -1,4 +1,6 @@
+import { buildValues } from "../config/build-values";
 import type { PingConfig } from "../config/records";
+import { JsonReal, parseJsonLiterals, type JsonValue } from "../state/json-literals";
 import { consoleLine } from "../platform/dev-log";
 import { httpClient } from "../platform/http";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
@@ -7,6 +9,9 @@ import { randomIntInRange } from "./random-int-in-range";
 import { SingleListenerStream } from "./single-listener-stream";
 
 export const pingIntervalMs = 30 * 60 * 1000;
+export const pingPath = "/v3/ping/";
+/** The query parameter that carries the application key. */
+export const pingKeyParameter = "a";
 
 let processWide: PingService | undefined;
 
@@ -33,31 +38,36 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function endpointAuthority(endpoint: string): string {
-  // Scheme and path of the endpoint are not used; its port is kept so that a server on a port
-  // of its own (the local stand-in) can be reached.
-  return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`).host;
+/** The host of the endpoint; its scheme and path are not used, nor its port unless asked to keep it. */
+function endpointAuthority(endpoint: string, keepPort: boolean): string {
+  const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`);
+  return keepPort ? url.host : url.hostname;
 }
 
-function ownValue(reply: Record<string, unknown>, key: string): unknown {
+type ReplyObject = { readonly [key: string]: JsonValue };
+
+function ownValue(reply: ReplyObject, key: string): JsonValue | undefined {
   return Object.hasOwn(reply, key) ? reply[key] : undefined;
 }
 
-function wholeNumber(key: string, value: unknown): number {
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" of the ping reply is not a whole number: ${JSON.stringify(value)}`);
+const textOf = (value: JsonValue): string => (value instanceof JsonReal ? value.literal : JSON.stringify(value));
+
+/** A whole number is an integer literal (not 60000.0 nor 6e4) that a number holds exactly. */
+function wholeNumber(key: string, value: JsonValue): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" of the ping reply is not a whole number: ${textOf(value)}`);
   }
   return value;
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
+const present = (value: JsonValue | undefined): value is JsonValue => value !== undefined && value !== null;
 
 /**
  * Reports the app to the maker's ping server at start, every 30 minutes in the foreground and on
  * every return to the foreground, and applies the server's remote ad settings.
  */
 export class PingService {
-  readonly path = "/v3/ping/";
+  readonly path = pingPath;
   private readonly splash = new SingleListenerStream<number>();
   /** The drawn splash delays; one listener. */
   readonly splashDelays = this.splash.stream;
@@ -69,6 +79,7 @@ export class PingService {
   constructor(
     private readonly interstitialManager: InterstitialAdManager,
     readonly pingSettings: PingConfig | undefined,
+    private readonly keepEndpointPort: boolean = buildValues.pingKeepsEndpointPort,
   ) {
     makeProcessWide(this);
     appLifecycle.get().subscribe((state) => this.onAppLifecycleChanged(state));
@@ -93,7 +104,8 @@ export class PingService {
       const request = this.requestAddress(settings);
       consoleLine(`Ping url -> ${request.withoutKey}`);
       const response = await httpClient.get().get(request.url);
-      const reply: unknown = JSON.parse(response.body);
+      // Read keeping each number's literal: "interstitialDelay" must be written as a whole number.
+      const reply = parseJsonLiterals(response.body);
       consoleLine(JSON.stringify(reply));
       this.applyReply(reply);
     } catch (error) {
@@ -126,29 +138,29 @@ export class PingService {
     this.launch = false;
     const returnToForeground = this.returnToForeground;
     this.returnToForeground = false;
-    const authority = endpointAuthority(settings.endpoint);
+    const authority = endpointAuthority(settings.endpoint, this.keepEndpointPort);
     const query: Array<[string, string]> = [
       ["_v", "3"],
-      ["a", settings.appKey],
+      [pingKeyParameter, settings.appKey],
       ["l", launch ? "1" : "0"],
       ["f", returnToForeground ? "1" : "0"],
       ["_cb", String(Math.floor(Date.now()))],
     ];
     const address = (pairs: Array<[string, string]>) => `https://${authority}${this.path}?${new URLSearchParams(pairs)}`;
     // The key goes to the ping server and nowhere else: the logged address is built without it.
-    return { url: address(query), withoutKey: address(query.filter(([key]) => key !== "a")) };
+    return { url: address(query), withoutKey: address(query.filter(([key]) => key !== pingKeyParameter)) };
   }
 
   /** Applies the keys in order; a bad one throws and leaves the later ones unapplied. */
-  private applyReply(reply: unknown): void {
-    if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+  private applyReply(reply: JsonValue): void {
+    if (typeof reply !== "object" || reply === null || Array.isArray(reply) || reply instanceof JsonReal) {
       throw new TypeError(`cannot read "isEnabled": the ping reply is not a JSON object`);
     }
-    const fields = reply as Record<string, unknown>;
+    const fields: ReplyObject = reply;
     const isEnabled = ownValue(fields, "isEnabled");
     if (present(isEnabled)) {
       if (typeof isEnabled !== "boolean") {
-        throw new TypeError(`"isEnabled" of the ping reply is not a boolean: ${JSON.stringify(isEnabled)}`);
+        throw new TypeError(`"isEnabled" of the ping reply is not a boolean: ${textOf(isEnabled)}`);
       }
       this.enabled = isEnabled;
     }

@@ -1,6 +1,7 @@
 import * as Sentry from "@sentry/react";
 import type { Breadcrumb as SentryBreadcrumb } from "@sentry/react";
 import type { Breadcrumb, CrashReporter, CrashReporterOptions, NavigatorRouteObserver } from "./crash-reporter";
+import { createCrashReportScrubber } from "./crash-report-scrubber";
 
 /** Navigation spans end this long after their route comes to the top. */
 const navigationSpanMs = 3000;
@@ -12,12 +13,19 @@ export function createSentryCrashReporter(): CrashReporter {
       return initialised;
     },
     async init(options: CrashReporterOptions, appRunner: () => void) {
+      const scrubber = createCrashReportScrubber(options.privacy);
       Sentry.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        beforeBreadcrumb: (breadcrumb, hint) =>
-          options.beforeBreadcrumb(breadcrumb as Breadcrumb, hint) as SentryBreadcrumb | null,
+        // The app's own hook sees the breadcrumb as the client made it; the scrubber then has the
+        // last word, so nothing the hook adds can carry a secret out either.
+        beforeBreadcrumb: (breadcrumb, hint) => {
+          const kept = options.beforeBreadcrumb(breadcrumb as Breadcrumb, hint);
+          return kept === null ? null : (scrubber.breadcrumb(kept) as SentryBreadcrumb);
+        },
+        beforeSend: (event) => scrubber.event(event),
+        beforeSendTransaction: (event) => scrubber.event(event),
       });
       initialised = true;
       appRunner();

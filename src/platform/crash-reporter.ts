@@ -1,3 +1,4 @@
+import type { CrashReportPrivacy } from "./crash-report-scrubber";
 import { slot } from "./slot";
 
 export interface Breadcrumb {
@@ -14,6 +15,8 @@ export interface CrashReporterOptions {
   readonly release: string;
   readonly sampleRate: number;
   readonly beforeBreadcrumb: (breadcrumb: Breadcrumb, hint?: unknown) => Breadcrumb | null;
+  /** Secrets kept out of every report: scrubbed from breadcrumbs after `beforeBreadcrumb`, and from events. */
+  readonly privacy?: CrashReportPrivacy;
 }
 
 /** What the route observers of the navigator hear. */

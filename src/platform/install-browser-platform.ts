@@ -14,7 +14,7 @@ import { browserErrorScope, errorScope } from "./error-scope";
 import { id3Worker } from "./id3-worker";
 import { createBrowserId3Worker } from "./id3-worker.browser";
 import { graphqlHttp } from "./graphql-http";
-import { browserGraphqlHttp } from "./graphql-http.browser";
+import { createBrowserGraphqlHttp, readGraphqlTimeoutOverride } from "./graphql-http.browser";
 import { httpClient } from "./http";
 import { browserHttpClient } from "./http.browser";
 import { createBrowserFirebase, firebaseCore } from "./firebase";
@@ -77,6 +77,6 @@ export function installBrowserPlatform(container: HTMLElement): void {
   urlLauncher.set(createBrowserUrlLauncher());
   shareSheet.set(createBrowserShareSheet());
   httpClient.set(browserHttpClient);
-  graphqlHttp.set(browserGraphqlHttp);
+  graphqlHttp.set(createBrowserGraphqlHttp(readGraphqlTimeoutOverride()));
   adSdk.set(adMode === "test" ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }

@@ -5,6 +5,7 @@ import type { PageConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import { useAppConfig } from "../shell/app-scope";
 import { pageNavigator } from "../shell/page-navigator";
+import { openProductSearchHit } from "../store/open-product-search-hit";
 import type { SearchResult } from "./search-result";
 
 const maxTitleLength = 70;
@@ -27,9 +28,9 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
   const open = () => {
     if (isProductPage(page)) {
       // Product pages are not in the page list: they open directly, and no listener is asked. The
-      // storefront loads only when a product is opened.
-      const hit = { title: page.title, productId: page.productId };
-      void import("../store/open-product-search-hit").then((m) => m.openProductSearchHit(navigator, app, hit));
+      // page opens at once; the storefront's code loads inside it, so that a failed load (offline)
+      // shows there with a retry.
+      openProductSearchHit(navigator, app, { title: page.title, productId: page.productId });
       return;
     }
     void pageNavigator().openRoute(page, navigator);

@@ -42,6 +42,13 @@ describe("crash reporting", () => {
     ]);
   });
 
+  it("hands the client the ping's key and its address parameter as secrets to keep out of reports", async () => {
+    const app = buildAppConfig();
+    await startCrashReporting(app, () => undefined);
+    expect(fakes.crashReporter.options?.privacy?.secrets).toContain(app.pingSettings.appKey);
+    expect(fakes.crashReporter.options?.privacy?.secretQueryParameters).toEqual([{ path: "/v3/ping/", name: "a" }]);
+  });
+
   it("reports a guarded-scope error through the client", async () => {
     const error = new Error("boom");
     await reportZoneError(error, error.stack);

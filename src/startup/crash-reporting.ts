@@ -1,5 +1,8 @@
+import { pingPath, pingKeyParameter } from "../ads/ping-service";
 import type { AppConfig } from "../config/records";
+import type { CrashReportPrivacy } from "../platform/crash-report-scrubber";
 import { crashReporter, type Breadcrumb } from "../platform/crash-reporter";
+import { storefrontSettings } from "../store/dev-storefront-config";
 
 export const errorSampleRate = 0.1;
 
@@ -13,6 +16,15 @@ export function addActivityToBreadcrumb(breadcrumb: Breadcrumb, hint?: unknown):
   if (!breadcrumb.data) return { ...breadcrumb, data: { activity: hint } };
   breadcrumb.data.activity = hint;
   return breadcrumb;
+}
+
+/**
+ * The secrets of this build that no crash report may carry: the ping's application key (also as
+ * the key parameter of any ping address) and the storefront's access token.
+ */
+export function crashReportPrivacyOf(app: AppConfig): CrashReportPrivacy {
+  const secrets = [app.pingSettings.appKey, storefrontSettings()?.accessToken ?? ""].filter((s) => s !== "");
+  return { secrets, secretQueryParameters: [{ path: pingPath, name: pingKeyParameter }] };
 }
 
 /** The guarded scope's handler: report the error and carry on. */
@@ -32,6 +44,7 @@ export async function startCrashReporting(app: AppConfig, runner: (app: AppConfi
       release: releaseOf(app),
       sampleRate: errorSampleRate,
       beforeBreadcrumb: addActivityToBreadcrumb,
+      privacy: crashReportPrivacyOf(app),
     },
     () => runner(app),
   );

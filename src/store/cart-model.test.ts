@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { cartSource, onAddToCartPressed, StateButtonCheckout } from "./cart-model";
 import { productJson, variantJson } from "./testing/product-json";
 import { installStorefrontFakes, type StorefrontFakes } from "./testing/storefront-test-support";
-import { parseJsonLiterals } from "./json-literals";
+import { parseJsonLiterals } from "../state/json-literals";
 import { productFromJson } from "./product-records";
 import { jsonText } from "./testing/product-json";
 

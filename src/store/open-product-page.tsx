@@ -1,15 +1,18 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { knownOffline } from "../platform/connectivity";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
+import { retryableImport } from "../platform/retryable-import";
 import { PageScaffold } from "../shell/page-scaffold";
 import { RetryErrorView } from "../shell/retry-error-view";
 import type { ProductPageConfig } from "./product-page-config";
 import type { ProductPageProps } from "./product-page";
-import { loadFailedTitle } from "./storefront-error";
+import { loadFailedTitle, networkErrorTitle } from "./storefront-error";
 
 // The product page, and the storefront client with it, loads the first time a product opens.
+const importProductPage = retryableImport(() => import("./product-page"));
 const loadProductPage = () =>
-  lazy<ComponentType<ProductPageProps>>(() => import("./product-page").then((m) => ({ default: m.ProductPage })));
+  lazy<ComponentType<ProductPageProps>>(() => importProductPage().then((m) => ({ default: m.ProductPage })));
 let productPageModule = loadProductPage();
 
 function Loading(): ReactNode {
@@ -20,19 +23,22 @@ function Loading(): ReactNode {
   );
 }
 
-/** Shows the retry view when the page's code could not be loaded (offline on the first product). */
-class ModuleLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * Shows the retry view when the page's code could not be loaded (offline on the first product),
+ * with the title a failed product load would have.
+ */
+class ModuleLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean; offline: boolean }> {
+  override state = { failed: false, offline: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(): { failed: boolean; offline: boolean } {
+    return { failed: true, offline: knownOffline() };
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <RetryErrorView message={loadFailedTitle} onRetry={this.props.onRetry} />
+        <RetryErrorView message={this.state.offline ? networkErrorTitle : loadFailedTitle} onRetry={this.props.onRetry} />
       </div>
     );
   }
@@ -42,7 +48,7 @@ function ProductPageLoader(props: ProductPageProps): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const Page = productPageModule;
   const retry = () => {
-    // A failed dynamic import stays failed; the next attempt needs a fresh one.
+    // A failed lazy component stays failed; the next attempt needs a fresh one.
     productPageModule = loadProductPage();
     setAttempt((a) => a + 1);
   };

@@ -117,6 +117,19 @@ describe("getProductsByIds", () => {
     expect(error).toBeInstanceOf(DecodingError);
   });
 
+  it("asks the shop again after a reply that failed to decode, rather than the cache", async () => {
+    const client = createStorefrontClient({ ...settings, useCache: true });
+    reply({ product: productJson({ variants: [variantJson(1, { weight: 1 })] }) });
+    expect(await failureOf(getProductsByIds(client, ["gid://shopify/Product/1"]))).toBeInstanceOf(DecodingError);
+    reply({ product: productJson({ variants: [variantJson(1, { weight: real(1) })] }) });
+    const [product] = await getProductsByIds(client, ["gid://shopify/Product/1"]);
+    expect(product.variants[0].weight).toBe(1);
+    expect(http.requests).toHaveLength(2);
+    // A good answer is then served from the cache again.
+    await getProductsByIds(client, ["gid://shopify/Product/1"]);
+    expect(http.requests).toHaveLength(2);
+  });
+
   it("keeps real literals through the normalised cache", async () => {
     const client = createStorefrontClient({ ...settings, useCache: true });
     reply({ product: productJson({ variants: [variantJson(1, { weight: real(2.5) })] }) });

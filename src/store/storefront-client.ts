@@ -1,5 +1,5 @@
 import { ApolloClient, CombinedGraphQLErrors, gql, InMemoryCache, type ApolloLink, type FetchPolicy } from "@apollo/client";
-import type { JsonValue } from "./json-literals";
+import type { JsonValue } from "../state/json-literals";
 import { DecodingError } from "./json-read";
 import { productFromJson, type Product } from "./product-records";
 import { readProductByIdDocument, readProductRecommendationsDocument } from "./storefront-documents";
@@ -78,7 +78,19 @@ export async function getProductsByIds(client: StorefrontClient, ids: readonly s
   if (product === undefined || product === null) {
     throw new StorefrontError({ title: notFoundTitle, message: productIdExample });
   }
-  return [productFromJson(product)];
+  try {
+    return [productFromJson(product)];
+  } catch (error) {
+    // An answer that cannot be decoded must not stay in the cache: the retry would read it back
+    // and fail the same way without asking the shop.
+    forgetAnswer(client, "product", { id: ids[0] });
+    throw error;
+  }
+}
+
+function forgetAnswer(client: StorefrontClient, fieldName: string, args: Record<string, string>): void {
+  client.graphql.cache.evict({ id: "ROOT_QUERY", fieldName, args });
+  client.graphql.cache.gc();
 }
 
 /** The recommended products of a product, in the order of the reply. */
@@ -91,6 +103,11 @@ export async function getProductRecommendations(client: StorefrontClient, produc
   }
   if (data === undefined) throw new Error("Error: recommended products not received");
   const list = data.productRecommendations;
-  if (!Array.isArray(list)) throw new DecodingError(`"productRecommendations": expected a list`);
-  return list.map((element) => productFromJson(element));
+  try {
+    if (!Array.isArray(list)) throw new DecodingError(`"productRecommendations": expected a list`);
+    return list.map((element) => productFromJson(element));
+  } catch (error) {
+    forgetAnswer(client, "productRecommendations", { productId });
+    throw error;
+  }
 }

@@ -70,6 +70,8 @@ export function createCrashIngestHandler({ log = () => {} } = {}) {
         const envelope = parseEnvelope(body.toString("utf8"));
         envelope.project = m[1];
         envelope.query = Object.fromEntries(url.searchParams);
+        // What the ingest received, uncompressed: real ingests refuse envelopes past a size.
+        envelope.bytes = body.length;
         envelopes.push(envelope);
         for (const item of envelope.items) {
           if (item.header.type === "event") {

@@ -3,7 +3,7 @@ import { FakeGraphqlHttp, type RecordedGraphqlRequest } from "../../platform/gra
 import { logSink } from "../../platform/dev-log";
 import { FakeLogSink } from "../../platform/dev-log.fake";
 import { SourceContainer } from "../../state/source-scope";
-import type { JsonValue } from "../json-literals";
+import type { JsonValue } from "../../state/json-literals";
 import { createStorefrontClient } from "../storefront-client";
 import { installStorefrontClientSource, storefrontClientSource } from "../storefront-client-source";
 import { jsonText } from "./product-json";

@@ -1,7 +1,8 @@
 /**
  * A JSON reader that keeps the kind of each number literal: an integer literal stays a plain
- * number, a literal with a fraction or an exponent becomes a `JsonReal`. The product records
- * tell integer fields from real ones by the literal the shop sent, which `JSON.parse` forgets.
+ * number, a literal with a fraction or an exponent becomes a `JsonReal`. The product records and
+ * the ping reply tell integer fields from real ones by the literal the server sent, which
+ * `JSON.parse` forgets.
  */
 export class JsonReal {
   constructor(
@@ -21,11 +22,12 @@ export class JsonReal {
 
 export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 
+/** Named as the platform's own JSON failures are, so its text form reads like one of `JSON.parse`. */
 export class JsonSyntaxError extends SyntaxError {
-  override readonly name = "JsonSyntaxError";
+  override readonly name = "SyntaxError";
 }
 
-// Deeper nesting than any reply of the storefront has is refused instead of exhausting the stack.
+// Deeper nesting than any reply of the outside services has is refused instead of exhausting the stack.
 const maxDepth = 256;
 
 export function parseJsonLiterals(text: string): JsonValue {
