@@ -112,6 +112,17 @@ describe("playlist loading", () => {
 });
 
 describe("published values", () => {
+  it("the end of the playlist pauses the engine, so nothing says it plays", async () => {
+    const { handler, engine } = await makeHandler(3, 2);
+    await handler.play();
+    expect(handler.playbackState.value.playing).toBe(true);
+    engine.emitProcessingState("completed");
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(handler.playbackState.value).toMatchObject({ processingState: "completed", playing: false });
+    expect(labels(handler.playbackState.value)).toEqual(["Previous", "Play", "Stop", "Next"]);
+  });
+
   it("shows pause while playing and play while paused, compact view previous, play/pause, next", async () => {
     const { handler, engine } = await makeHandler(3);
     await handler.play();

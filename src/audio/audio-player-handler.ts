@@ -148,6 +148,10 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
         queueIndex: this.queuePositionOf(index),
       }),
     );
+    // The engine keeps its intent to play at the end of the playlist, though nothing sounds. The
+    // page pauses it there by its end-of-track rule, but only while it is shown: the lock screen
+    // must not say "playing" with the page gone, so the handler pauses it itself.
+    if (event.processingState === "completed" && playing) void engine.pause();
   }
 
   publishCurrentItem(index: number | undefined): void {
