@@ -16,6 +16,7 @@ import {
   watchArtwork,
   type ArtworkController,
   type ArtworkHandler,
+  type ArtworkHolder,
 } from "./track-artwork";
 import { AudioPlayerState, type AudioPlayerStateChanges } from "./audio-player-state";
 import { TrackArtworkLoader } from "./track-artwork-loader";
@@ -47,11 +48,13 @@ class Handler implements ArtworkHandler {
 
 class Controller implements ArtworkController {
   state = AudioPlayerState.initial(false);
+  closed = false;
   readonly statuses: ActivePlayerStatus[] = [];
-  handlerHolder?: { handler?: ArtworkHandler };
+  handlerHolder?: ArtworkHolder;
   readonly artworkLoader = new TrackArtworkLoader();
   artworkSubscription?: Subscription;
   update(changes: AudioPlayerStateChanges) {
+    if (this.closed) return;
     const next = this.state.copyWith(changes);
     if (next.playerStatus !== this.state.playerStatus) this.statuses.push(next.playerStatus);
     this.state = next;
@@ -225,4 +228,43 @@ it("the state shows the picture before the media controls get its file", async (
   open();
   await vi.advanceTimersByTimeAsync(0);
   expect(handler.handOvers).toContain(image);
+});
+
+it("after the page was left, each new track of the handler gets its own picture", async () => {
+  await startPlayback(item(withPicture, "Tamelvo", "01"));
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  // The page is left: its state stays at track 01 while the handler goes on to track 02.
+  controller.closed = true;
+  handler.mediaItem.next(item(other, "Tamelvo", "02"));
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  expect(worker.runs.at(-1)).toEqual(fileBytes(other));
+  expect(files.files.get("/tmp/imageTamelvo.jpg")).toEqual(await extractPicture(fileBytes(other)));
+  expect(handler.handOvers.at(-1)).toBe(image);
+});
+
+it("one watch at a time: a new playback start ends the watch of a closed controller, and a replaced handler is not watched", async () => {
+  const holder: ArtworkHolder = { handler };
+  controller.handlerHolder = holder;
+  await startPlayback(item(withPicture));
+  const first = controller.artworkSubscription;
+  controller.closed = true;
+  // Another controller of the page starts playback with a new handler.
+  const next = new Handler();
+  const later = new Controller();
+  later.handlerHolder = holder;
+  (holder as { handler?: ArtworkHandler }).handler = next;
+  handler.mediaItem.next(item(other, "Tamelvo", "02"));
+  later.play(next, item(withoutPicture, "Tamelvo", "10"));
+  await loadDefaultArtwork(later);
+  await watchArtwork(later);
+  expect(first?.closed).toBe(true);
+  expect(holder.artworkWatch).toBe(later.artworkSubscription);
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  // Only the new handler's track was looked at, and the old handler got nothing more.
+  expect(worker.runs).toEqual([fileBytes(withoutPicture)]);
+  expect(handler.handOvers).toEqual([music, music]);
+  later.artworkSubscription?.unsubscribe();
 });
