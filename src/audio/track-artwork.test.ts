@@ -27,6 +27,8 @@ const withPicture = folder + "file_1661077805886.mp3"; // track 01
 const withoutPicture = folder + "file_1661077804084.mp3"; // track 10
 const other = folder + "file_1661077805797.mp3"; // track 02
 const fileBytes = (key: string) => new Uint8Array(readFileSync(resolve(root, "public", key)));
+/** Which of the test's track files `bytes` are. */
+const fileOf = (bytes: Uint8Array) => [withPicture, withoutPicture, other].find((key) => Buffer.from(fileBytes(key)).equals(bytes)) ?? "another file";
 const defaultPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const item = (key: string, title = "Tamelvo", artist = "01") =>
@@ -239,8 +241,9 @@ it("after the page was left, each new track of the handler gets its own picture"
   handler.mediaItem.next(item(other, "Tamelvo", "02"));
   await vi.advanceTimersByTimeAsync(1000);
   await runsEnded();
-  expect(worker.runs.at(-1)).toEqual(fileBytes(other));
-  expect(files.files.get("/tmp/imageTamelvo.jpg")).toEqual(await extractPicture(fileBytes(other)));
+  // Compared as names: a diff of whole track files would be unreadable.
+  expect(worker.runs.map(fileOf)).toEqual([withPicture, other]);
+  expect(Buffer.from(files.files.get("/tmp/imageTamelvo.jpg") ?? []).equals(await extractPicture(fileBytes(other)))).toBe(true);
   expect(handler.handOvers.at(-1)).toBe(image);
 });
 
@@ -264,7 +267,7 @@ it("one watch at a time: a new playback start ends the watch of a closed control
   await vi.advanceTimersByTimeAsync(1000);
   await runsEnded();
   // Only the new handler's track was looked at, and the old handler got nothing more.
-  expect(worker.runs).toEqual([fileBytes(withoutPicture)]);
+  expect(worker.runs.map(fileOf)).toEqual([withoutPicture]);
   expect(handler.handOvers).toEqual([music, music]);
   later.artworkSubscription?.unsubscribe();
 });
