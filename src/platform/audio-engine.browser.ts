@@ -40,6 +40,14 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 /** Position updates while playing. */
 const positionInterval = 200;
+/** MediaError code of a fetch that was stopped on purpose (by a new source, say). */
+const MEDIA_ERR_ABORTED = 1;
+/**
+ * How long an element that reported an error while it went on playing is watched before the
+ * error counts: some engines report trouble they recover from (Firefox an audio output it could
+ * not open) and keep the media's clock running.
+ */
+const errorConfirmMs = 1000;
 
 export interface BrowserEngineOptions {
   readonly now?: () => number;
@@ -74,6 +82,9 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   private order: number[] = [];
   private pendingSeek: number | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private errorCheck: ReturnType<typeof setTimeout> | undefined;
+  /** Counts loads, so a check begun for one item is dropped once another is loading. */
+  private loadCount = 0;
   private lostElement = false;
   private disposed = false;
 
@@ -221,6 +232,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.dropErrorCheck();
     this.pos = this.position;
     this.publishPlaying(false);
     this.stopTicker();
@@ -271,6 +283,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   preempted(): void {
     this.lostElement = true;
+    this.dropErrorCheck();
     this.publishPlaying(false);
     this.stopTicker();
     this.dropLoad();
@@ -349,6 +362,8 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     const source = playlist?.children[index];
     if (!source) return Promise.reject(new RangeError(`No playlist entry at ${index}`));
     const loaded = this.beginLoad();
+    this.loadCount += 1;
+    this.dropErrorCheck();
     this.setIndex(index);
     this.pos = position;
     this.pendingSeek = position > 0 ? position : undefined;
@@ -416,17 +431,50 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     this.setState("completed");
   }
 
+  /**
+   * An "error" event is not always the end of the item. It counts when the element has an error
+   * now (an event of a load since replaced finds none, or the new load's), other than a fetch that
+   * was stopped on purpose, and, for an element that still says it plays, only once its clock
+   * has stood still for a while: Chromium stops playing when it reports an error, other engines
+   * may report one and play on.
+   */
   private onElementError(): void {
     const el = this.host.element;
     if (this.state === "idle" && !this.loadPending) return;
     const mediaError = el.error;
-    const error = new EngineError(mediaError?.code ?? 0, mediaError?.message || "The media could not be played", this.index);
+    if (!mediaError || mediaError.code === MEDIA_ERR_ABORTED) return;
+    const error = new EngineError(mediaError.code, mediaError.message || "The media could not be played", this.index);
     if (this.loadPending) {
       this.setState("idle");
       this.failLoad(error);
       return;
     }
+    if (!el.paused && el.readyState >= HAVE_FUTURE_DATA) {
+      this.confirmError(error);
+      return;
+    }
     this.reportPlaybackError(error);
+  }
+
+  private confirmError(error: EngineError): void {
+    if (this.errorCheck !== undefined) return;
+    const from = this.host.element.currentTime;
+    const load = this.loadCount;
+    this.errorCheck = setTimeout(() => {
+      this.errorCheck = undefined;
+      if (this.disposed || load !== this.loadCount || !this.host.owns(this) || this.state === "idle") return;
+      const el = this.host.element;
+      // Still sounding: whatever the engine reported, the track plays. A pause in between leaves
+      // nothing to judge by, and nothing is reported either.
+      if (!this.playing || (!el.paused && el.currentTime > from)) return;
+      this.reportPlaybackError(error);
+    }, errorConfirmMs);
+  }
+
+  private dropErrorCheck(): void {
+    if (this.errorCheck === undefined) return;
+    clearTimeout(this.errorCheck);
+    this.errorCheck = undefined;
   }
 
   private reportPlaybackError(error: EngineError): void {
