@@ -85,7 +85,7 @@ export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEn
     const index = options.initialIndex ?? 0;
     this.calls.push(`setAudioSource ${index}`);
     this.loadAttempts.push(index);
-    await this.gate;
+    if (this.gate) await this.gate;
     this.playlist = playlist;
     if (this.order.length !== playlist.length) this.order = playlist.children.map((_, i) => i);
     if (playlist.length === 0) {
@@ -103,19 +103,19 @@ export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEn
 
   async play(): Promise<void> {
     this.calls.push("play");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.setPlaying(true);
   }
 
   async pause(): Promise<void> {
     this.calls.push("pause");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.setPlaying(false);
   }
 
   async seek(position: number | undefined, options: { readonly index?: number } = {}): Promise<void> {
     this.calls.push(options.index === undefined ? `seek ${position}` : `seek ${position} index ${options.index}`);
-    await this.gate;
+    if (this.gate) await this.gate;
     const target = position ?? 0;
     if (options.index !== undefined && options.index !== this.index && this.playlist) {
       try {
@@ -145,7 +145,7 @@ export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEn
 
   async stop(): Promise<void> {
     this.calls.push("stop");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.abandonLoad();
     this.state = "idle";
     this.publishPlaying(false);
@@ -154,7 +154,7 @@ export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEn
 
   async dispose(): Promise<void> {
     this.calls.push("dispose");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.disposed = true;
     this.closeStreams();
   }
