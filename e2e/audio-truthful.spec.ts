@@ -40,8 +40,9 @@ test.describe("a tap while a track loads slowly", () => {
     const tracks = await slowTracks(page, 1200, [0]);
     await open(page);
     await openAudioPage(page);
-    // Track 01 starts by itself and is still loading: its response is held.
-    await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
+    // Track 01 starts by itself and is still loading (its response is held): the list is the
+    // active one, though nothing plays yet.
+    await expect(glyph(page, 0)).toHaveCount(1);
     await expect.poll(() => tracks.requested(0)).toBe(true);
     await rows(page).nth(6).click();
     tracks.release(0);
@@ -63,7 +64,7 @@ test.describe("a tap while a track loads slowly", () => {
     await expect(glyph(page, 0)).toHaveCount(0);
 
     await rows(page).nth(3).click();
-    await expect(glyph(page, 3)).toHaveAttribute("data-glyph", "pause");
+    await expect(glyph(page, 3)).toHaveCount(1);
     await expect.poll(() => tracks.requested(3)).toBe(true);
     await rows(page).nth(6).click();
     tracks.release(3);
