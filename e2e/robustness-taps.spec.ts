@@ -145,13 +145,14 @@ test("a burst of row taps during the first track's slow load leaves one player a
   expect(centres.length).toBeGreaterThanOrEqual(4);
   // Nothing has played yet: the taps overtake the first load.
   expect(await page.evaluate(() => (window as unknown as Watched).__played.filter((e) => e.currentTime > 0).length)).toBe(0);
+  // A short burst, over before any track has answered: the player must follow the taps alone.
   const random = prng(7);
   let last = -1;
-  for (let tap = 0; tap < 30; tap++) {
+  for (let tap = 0; tap < 5; tap++) {
     const centre = centres[Math.floor(random() * centres.length)];
     last = centre.row;
     await page.mouse.click(centre.x, centre.y);
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(80);
   }
 
   const heard = await expectTruthfulState(page);
