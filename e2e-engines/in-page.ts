@@ -11,6 +11,8 @@ export interface TimelineEntry {
   kind: "playing" | "metadata";
   /** The file name of the element's source ("playing") or the metadata's artist ("metadata"). */
   what: string;
+  /** The event being handled when it happened, if any ("playing" for a write made on that event). */
+  during: string | null;
 }
 
 export interface SessionView {
@@ -57,7 +59,7 @@ export function instrument(): void {
           return get.call(session);
         },
         set(value: MediaMetadata | null) {
-          log.timeline.push({ kind: "metadata", what: value?.artist ?? "" });
+          log.timeline.push({ kind: "metadata", what: value?.artist ?? "", during: window.event?.type ?? null });
           set.call(session, value);
         },
       });
@@ -67,7 +69,7 @@ export function instrument(): void {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!log.elements.includes(this)) {
       log.elements.push(this);
-      this.addEventListener("playing", () => log.timeline.push({ kind: "playing", what: fileOf(this.currentSrc) }));
+      this.addEventListener("playing", () => log.timeline.push({ kind: "playing", what: fileOf(this.currentSrc), during: "playing" }));
     }
     const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
     log.plays.push({ src: fileOf(this.currentSrc || this.src), gesture: activation ? activation.isActive : null });

@@ -26,24 +26,24 @@ export async function waitFor<T>(
   }
 }
 
-/** The centre of the first element `selector` finds, scrolled into view; undefined while none is shown. */
-function centreOf(selector: string): { x: number; y: number } | undefined {
+/** The centre of the first element `selector` finds, scrolled into view; null while none is shown. */
+function centreOf(selector: string): { x: number; y: number } | null {
   const element = document.querySelector(selector);
-  if (!element) return undefined;
+  if (!element) return null;
   element.scrollIntoView({ block: "center", inline: "center" });
   const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return undefined;
+  if (box.width === 0 || box.height === 0) return null;
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
   // Something on top (a closing drawer's scrim, say) would take the tap.
   const hit = document.elementFromPoint(x, y);
-  if (!hit || !(element === hit || element.contains(hit))) return undefined;
+  if (!hit || !(element === hit || element.contains(hit))) return null;
   return { x, y };
 }
 
 /** A person's tap on what `selector` finds, once it is shown and nothing covers it. */
 export async function tap(driver: EngineDriver, selector: string): Promise<void> {
-  const at = await waitFor(`${selector} to be tappable`, () => driver.evaluate(centreOf, selector), (p) => p !== undefined);
+  const at = await waitFor(`${selector} to be tappable`, () => driver.evaluate(centreOf, selector), (p) => p !== null);
   await driver.tapAt(at!.x, at!.y);
 }
 

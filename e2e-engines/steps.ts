@@ -150,11 +150,12 @@ export async function onIos(ctx: Context): Promise<void> {
   expect(calls.length).toBeGreaterThan(0);
   if (calls[0].gesture !== null) expect(calls[0].gesture).toBe(true);
 
-  // The lock screen is filled again once the element really plays.
-  const events = await driver.evaluate(inPage.timeline);
-  const playing = events.findLastIndex((e) => e.kind === "playing" && e.what === trackFiles[0]);
-  expect(playing).toBeGreaterThanOrEqual(0);
-  expect(events.slice(playing + 1).some((e) => e.kind === "metadata" && e.what === "01")).toBe(true);
+  // The lock screen is filled again once the element really plays: a write made on its "playing".
+  await waitFor(
+    "the lock screen's metadata to be given on the element's playing event",
+    () => driver.evaluate(inPage.timeline),
+    (events) => events.some((e) => e.kind === "metadata" && e.what === "01" && e.during === "playing"),
+  );
 
   // Previous and next, not the ±10 s buttons iOS would show in their place.
   const actions = await driver.evaluate(inPage.registeredActions);
