@@ -172,3 +172,14 @@ export function countOf(selector: string): number {
 export function ariaLabels(selector: string): Array<string | null> {
   return [...document.querySelectorAll(selector)].map((e) => e.getAttribute("aria-label"));
 }
+
+/** Whether a user gesture is still at hand (transient activation); null where the engine cannot say. */
+export function gestureActive(): boolean | null {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : null;
+}
+
+/** Opens a page as a script would, with no gesture: what a slow load does to the first play. */
+export function pushRoute(name: string): void {
+  (window as unknown as { __tamelvo: { navigator: { pushNamed(name: string): void } } }).__tamelvo.navigator.pushNamed(name);
+}

@@ -6,7 +6,8 @@ import { crashValue, type StandIns } from "./stand-ins";
 
 // This build's pages and tracks.
 const dashboard = '[data-route="/dashboard_1600000123_5f3a9c0e1b"]';
-const audioPage = '[data-route="/audioplayer_1600000456_8d2e7b4a90"]';
+const audioRoute = "/audioplayer_1600000456_8d2e7b4a90";
+const audioPage = `[data-route="${audioRoute}"]`;
 const aboutPage = '[data-route="/about"]';
 const drawer = 'nav[aria-label="Navigation menu"]';
 const row = (index: number) => `[data-testid="track-list"] [data-row="${index}"]`;
@@ -142,13 +143,18 @@ export async function onIos(ctx: Context): Promise<void> {
   // No Share on iOS: only About.
   expect(await driver.evaluate(inPage.ariaLabels, `${dashboard} [data-testid="collapsing-app-bar"] button`)).toEqual(["About"]);
 
-  await tap(driver, `${dashboard} [data-testid="page-tile"]`);
+  // A first tap anywhere unlocks audio: the track that the page starts long after it, with no
+  // gesture at hand (as after a slow load), still sounds. WebKit runs with iOS's rule that only a
+  // gesture starts a media element.
+  await tap(driver, `${dashboard} [data-testid="collapsing-app-bar"] header :is(h1, h2, h3, h4, h5, h6)`);
+  await waitFor("the tap's activation to pass", () => driver.evaluate(inPage.gestureActive), (active) => active !== true, 30_000);
+  const calls = await driver.evaluate(inPage.plays);
+  expect(calls.length).toBe(1);
+  if (calls[0].gesture !== null) expect(calls[0].gesture).toBe(true);
+  await driver.evaluate(inPage.pushRoute, audioRoute);
+  await waitShown(driver, audioPage);
   await hears(driver, trackFiles[0]);
   await sessionShows(driver, "01", "playing");
-  // The first play reached the element inside the tap, which unlocks it for the plays that follow.
-  const calls = await driver.evaluate(inPage.plays);
-  expect(calls.length).toBeGreaterThan(0);
-  if (calls[0].gesture !== null) expect(calls[0].gesture).toBe(true);
 
   // The lock screen is filled again once the element really plays: a write made on its "playing".
   await waitFor(

@@ -30,6 +30,8 @@ async function call(url: string, method: string, body?: unknown): Promise<unknow
     method,
     headers: body === undefined ? undefined : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
+    // A command the browser never answers fails the step instead of the whole run.
+    signal: AbortSignal.timeout(60_000),
   });
   const reply = (await response.json()) as WebDriverReply;
   if (!response.ok) {
@@ -139,7 +141,11 @@ export async function launchWebKit(options: DriverOptions & { port: number }): P
   const base = `http://127.0.0.1:${options.port}`;
   try {
     await waitForServer(base, server, () => output.slice(-2000));
-    const session = await WebDriverSession.create(base, { acceptInsecureCerts: true });
+    const session = await WebDriverSession.create(base, {
+      acceptInsecureCerts: true,
+      // iOS Safari's rule: a media element plays only once a user gesture has started it.
+      "webkitgtk:browserOptions": { args: ["--automation", "--media-playback-requires-user-gesture=true"] },
+    });
     await session.command("/window/rect", "POST", { width: options.width, height: options.height });
     return new WebKitDriver(session, server);
   } catch (error) {
