@@ -6,6 +6,8 @@ export type EngineName = "chromium" | "firefox" | "webkit";
 
 export interface EngineDriver {
   readonly engine: EngineName;
+  /** Whether the page takes `evaluate` for a user gesture (puppeteer's Chromium does). */
+  readonly scriptIsGesture: boolean;
   /** Loads an address and waits for its load event. */
   goto(url: string): Promise<void>;
   /**

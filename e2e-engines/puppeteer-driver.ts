@@ -28,12 +28,15 @@ const networkMessage = /NetworkError|CORS|Cross-Origin Request|network error|Fai
 
 class PuppeteerDriver implements EngineDriver {
   private errors: string[] = [];
+  // Over the DevTools protocol puppeteer runs scripts as user gestures; over BiDi it does not.
+  readonly scriptIsGesture: boolean;
 
   constructor(
     readonly engine: "chromium" | "firefox",
     private readonly browser: Browser,
     private readonly page: Page,
   ) {
+    this.scriptIsGesture = engine === "chromium";
     page.on("pageerror", (error) => {
       const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       if (!networkMessage.test(text)) this.errors.push(text);

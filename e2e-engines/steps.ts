@@ -147,7 +147,10 @@ export async function onIos(ctx: Context): Promise<void> {
   // gesture at hand (as after a slow load), still sounds. WebKit runs with iOS's rule that only a
   // gesture starts a media element.
   await tap(driver, `${dashboard} [data-testid="collapsing-app-bar"] header :is(h1, h2, h3, h4, h5, h6)`);
-  await waitFor("the tap's activation to pass", () => driver.evaluate(inPage.gestureActive), (active) => active !== true, 30_000);
+  // Where a script counts as a gesture (Chromium here), it would unlock the element itself.
+  if (!driver.scriptIsGesture) {
+    await waitFor("the tap's activation to pass", () => driver.evaluate(inPage.gestureActive), (active) => active !== true, 30_000);
+  }
   const calls = await driver.evaluate(inPage.plays);
   expect(calls.length).toBe(1);
   if (calls[0].gesture !== null) expect(calls[0].gesture).toBe(true);

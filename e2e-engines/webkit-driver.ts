@@ -55,6 +55,7 @@ function recordErrors(): void {
 
 class WebKitDriver implements EngineDriver {
   readonly engine = "webkit" as const;
+  readonly scriptIsGesture = false;
 
   constructor(
     private readonly session: WebDriverSession,
