@@ -18,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["tools/**/*.{js,mjs,ts}", "bench/**/*.{js,mjs,ts}", "e2e/**/*.ts", "*.config.{js,ts}", ".ci/**/*.mjs"],
+    files: ["tools/**/*.{js,mjs,ts}", "bench/**/*.{js,mjs,ts}", "e2e/**/*.ts", "e2e-engines/**/*.ts", "*.config.{js,ts}", ".ci/**/*.mjs"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

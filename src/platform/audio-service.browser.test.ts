@@ -2,7 +2,19 @@ import { BehaviorSubject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { assetBundle, FakeAssetBundle } from "./asset-bundle";
 import { BaseAudioHandler, PlaybackState, type AudioServiceConfig, type ServiceMediaItem } from "./audio-service";
-import { MediaSessionAudioService, type MediaSessionLike } from "./audio-service.browser";
+import { MediaSessionAudioService, type MediaSessionLike, type PlayingEventSource } from "./audio-service.browser";
+import type { PlatformKind } from "./device";
+
+/** The element's "playing" events, as the media element reports them. */
+class PlayingEvents implements PlayingEventSource {
+  private listeners: Array<() => void> = [];
+  addEventListener(_type: "playing", listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  fire(): void {
+    for (const l of this.listeners) l();
+  }
+}
 
 class FakeSession implements MediaSessionLike {
   metadata: MediaMetadata | null = null;
@@ -14,7 +26,10 @@ class FakeSession implements MediaSessionLike {
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     if (this.unsupported.has(action)) throw new TypeError(`"${action}" is not a valid MediaSessionAction`);
     if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+    this.registrations.push(`${action}${handler ? "" : " cleared"}`);
   }
+  readonly registrations: string[] = [];
   setPositionState(state?: MediaPositionState): void {
     this.positions.push(state);
   }
@@ -59,8 +74,11 @@ const settings = { fastForwardInterval: 10_000, rewindInterval: 10_000 } as Audi
 let session: FakeSession;
 let now: number;
 
-function service(resolveArtwork?: (uri: string) => string | undefined) {
-  return new MediaSessionAudioService({ session, makeMetadata: (init) => init as MediaMetadata, resolveArtwork, now: () => now });
+function service(
+  resolveArtwork?: (uri: string) => string | undefined,
+  more: { platformKind?: PlatformKind; playingEvents?: PlayingEventSource } = {},
+) {
+  return new MediaSessionAudioService({ session, makeMetadata: (init) => ({ ...init }) as MediaMetadata, resolveArtwork, now: () => now, ...more });
 }
 
 beforeEach(() => {
@@ -130,6 +148,54 @@ describe("MediaSessionAudioService", () => {
     expect([...session.handlers.keys()]).toEqual(["play", "pause", "stop", "previoustrack", "nexttrack", "seekto"]);
     session.press("nexttrack");
     expect(handler.calls).toEqual(["next"]);
+  });
+
+  it.each([
+    { platformKind: "ios" as const, seekButtons: false },
+    { platformKind: "android" as const, seekButtons: true },
+    { platformKind: "other" as const, seekButtons: true },
+  ])("on $platformKind the ±10 s buttons are offered: $seekButtons", async ({ platformKind, seekButtons }) => {
+    const handler = await service(undefined, { platformKind }).start(() => new RecordingHandler(), settings);
+    const offered = [...session.handlers.keys()];
+    expect(offered).toEqual(expect.arrayContaining(["play", "pause", "stop", "previoustrack", "nexttrack", "seekto"]));
+    expect(offered.includes("seekbackward")).toBe(seekButtons);
+    expect(offered.includes("seekforward")).toBe(seekButtons);
+    // iOS would show ±10 s in place of previous and next: any handler left from before is taken away.
+    if (!seekButtons) expect(session.registrations).toEqual(expect.arrayContaining(["seekbackward cleared", "seekforward cleared"]));
+    session.press("previoustrack");
+    session.press("nexttrack");
+    expect(handler.calls).toEqual(["previous", "next"]);
+  });
+
+  it("gives the lock screen its metadata, state and position again when the element starts playing", async () => {
+    const playing = new PlayingEvents();
+    const handler = await service(undefined, { playingEvents: playing }).start(() => new RecordingHandler(), settings);
+    handler.mediaItem.next({ id: "x", title: "Tamelvo", artist: "01", duration: 12_000 });
+    handler.playbackState.next(new PlaybackState({ processingState: "ready", playing: true, updatePosition: 0, updateTime: 1000 }));
+    const before = session.metadata;
+    const positions = session.positions.length;
+    // The browser forgot what it was shown before the sound began.
+    session.metadata = null;
+    session.playbackState = "none";
+    now = 3000;
+    playing.fire();
+    expect(session.metadata).not.toBe(before);
+    expect(session.shown).toEqual(before);
+    expect(session.playbackState).toBe("playing");
+    expect(session.positions.length).toBe(positions + 1);
+    expect(session.positions.at(-1)).toEqual({ duration: 12, playbackRate: 1, position: 2 });
+  });
+
+  it("goes on without setPositionState where the browser lacks it", async () => {
+    const bare: MediaSessionLike = { metadata: null, playbackState: "none", setActionHandler: () => {} };
+    const handler = await new MediaSessionAudioService({ session: bare, makeMetadata: (init) => init as MediaMetadata }).start(
+      () => new RecordingHandler(),
+      settings,
+    );
+    handler.mediaItem.next({ id: "x", title: "t", duration: 5000 });
+    handler.playbackState.next(new PlaybackState({ processingState: "ready", playing: true }));
+    expect(bare.playbackState).toBe("playing");
+    expect((bare.metadata as MediaMetadataInit | null)?.title).toBe("t");
   });
 
   it("works without a media session at all", async () => {

@@ -7,6 +7,7 @@ import type {
   ServiceHandler,
   ServiceMediaItem,
 } from "./audio-service";
+import { device, type PlatformKind } from "./device";
 
 /** The part of `navigator.mediaSession` the service uses. */
 export interface MediaSessionLike {
@@ -30,6 +31,17 @@ export interface BrowserAudioServiceOptions {
    */
   readonly resolveArtwork?: ArtworkResolver;
   readonly now?: () => number;
+  /**
+   * The element that sounds. iOS Safari keeps lock-screen metadata only once its element plays,
+   * so the metadata, state and position are given again at each "playing" it reports.
+   */
+  readonly playingEvents?: PlayingEventSource;
+  /** Defaults to the device adapter's platform kind, where one is installed. */
+  readonly platformKind?: PlatformKind;
+}
+
+export interface PlayingEventSource {
+  addEventListener(type: "playing", listener: () => void): void;
 }
 
 export const defaultArtworkResolver: ArtworkResolver = (artUri) => {
@@ -64,9 +76,12 @@ export class MediaSessionAudioService implements BackgroundAudioService {
   private readonly makeMetadata: (init: MediaMetadataInit) => MediaMetadata;
   private readonly resolveArtwork: ArtworkResolver;
   private readonly now: () => number;
+  private readonly platformKind: PlatformKind;
 
   constructor(options: BrowserAudioServiceOptions = {}) {
     this.session = options.session;
+    this.platformKind = options.platformKind ?? (device.installed ? device.get().platformKind : "other");
+    options.playingEvents?.addEventListener("playing", () => this.showAgain());
     this.makeMetadata = options.makeMetadata ?? ((init) => new MediaMetadata(init));
     const injected = options.resolveArtwork;
     this.resolveArtwork = injected ? (uri) => injected(uri) ?? defaultArtworkResolver(uri) : defaultArtworkResolver;
@@ -120,6 +135,16 @@ export class MediaSessionAudioService implements BackgroundAudioService {
     this.bindings = bindings;
   }
 
+  /** Everything the lock screen shows, given again as if new. */
+  private showAgain(): void {
+    const session = this.session;
+    if (!session || !this.current) return;
+    this.shownMetadata = undefined;
+    this.showMetadata(session);
+    if (this.state) session.playbackState = this.state.processingState === "idle" ? "none" : this.state.playing ? "playing" : "paused";
+    this.showPosition(session);
+  }
+
   private registerActions(session: MediaSessionLike): void {
     if (this.actionsRegistered) return;
     this.actionsRegistered = true;
@@ -135,15 +160,28 @@ export class MediaSessionAudioService implements BackgroundAudioService {
           if (details.seekTime !== undefined && details.seekTime !== null) void this.current?.seek(details.seekTime * 1000);
         },
       ],
-      // The handler steps by the service's 10-second interval whatever offset the browser suggests.
-      ["seekbackward", () => void this.current?.rewind()],
-      ["seekforward", () => void this.current?.fastForward()],
     ];
+    // iOS shows the ±10 s buttons in place of previous and next once they have handlers; the
+    // notification offers previous and next, so there they stay without.
+    const seekButtons = this.platformKind !== "ios";
+    if (seekButtons) {
+      // The handler steps by the service's 10-second interval whatever offset the browser suggests.
+      actions.push(["seekbackward", () => void this.current?.rewind()], ["seekforward", () => void this.current?.fastForward()]);
+    }
     for (const [action, handler] of actions) {
       try {
         session.setActionHandler(action, handler);
       } catch {
         // This browser has no such action; the others still work.
+      }
+    }
+    if (!seekButtons) {
+      for (const action of ["seekbackward", "seekforward"] as const) {
+        try {
+          session.setActionHandler(action, null);
+        } catch {
+          // Nothing to take away.
+        }
       }
     }
   }

@@ -13,7 +13,7 @@ function readOverride(): DeviceProfile | undefined {
 }
 
 export function createBrowserDevice(): Device {
-  const profile = readOverride() ?? profileFromUserAgent(navigator.userAgent);
+  const profile = readOverride() ?? profileFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0);
   return {
     platformKind: profile.kind,
     androidSdkLevel: async () => profile.sdkLevel,

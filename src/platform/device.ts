@@ -40,12 +40,16 @@ export interface DeviceProfile {
   readonly sdkLevel: number;
 }
 
-/** Reads the platform kind and Android release out of a user-agent text. */
-export function profileFromUserAgent(ua: string): DeviceProfile {
+/**
+ * Reads the platform kind and Android release out of a user-agent text. An iPad's Safari calls
+ * itself a Mac; only its touch points tell it apart.
+ */
+export function profileFromUserAgent(ua: string, maxTouchPoints = 0): DeviceProfile {
   const android = /Android\s+(\d+(?:\.\d+)?)/i.exec(ua);
   if (android) return { kind: "android", sdkLevel: sdkLevelOfAndroidVersion(android[1]) };
   if (/Android/i.test(ua)) return { kind: "android", sdkLevel: 0 };
   if (/iPhone|iPad|iPod/i.test(ua)) return { kind: "ios", sdkLevel: 0 };
+  if (/Macintosh/i.test(ua) && maxTouchPoints > 1) return { kind: "ios", sdkLevel: 0 };
   return { kind: "other", sdkLevel: 0 };
 }
 

@@ -11,5 +11,10 @@ export function installBrowserAudio(element: SharedMediaElement): void {
   audioEngineFactory.set(createBrowserAudioEngineFactory({ element }));
   temporaryFiles.set(createBrowserTemporaryFiles());
   // "file:///" artwork addresses name files of the temporary-file store.
-  audioService.set(createBrowserAudioService({ resolveArtwork: (uri) => temporaryFiles.get().resolveAddress(uri) }));
+  audioService.set(
+    createBrowserAudioService({
+      resolveArtwork: (uri) => temporaryFiles.get().resolveAddress(uri),
+      playingEvents: element.element,
+    }),
+  );
 }
