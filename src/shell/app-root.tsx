@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";
+import { rootView } from "../platform/root-view";
 import { exposeTestHook } from "../platform/test-hooks";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
@@ -29,6 +30,7 @@ export function namedRoutesOf(app: AppConfig): Map<string, RouteBuilder> {
 }
 
 function createAppRootState(app: AppConfig): AppRootState {
+  rootView.get().setTitle(app.title);
   const tracker = new ActivePlayerTracker();
   const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
   const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync());
