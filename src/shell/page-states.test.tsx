@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
 import { installShellFakes, renderShell, settle, type ShellFakes } from "./shell-test-support";
