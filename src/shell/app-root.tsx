@@ -7,6 +7,7 @@ import { rootView } from "../platform/root-view";
 import { exposeTestHook } from "../platform/test-hooks";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
+import { overlayHost } from "../platform/navigator/overlay-host";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
 import { installStorefrontClientSource } from "../store/storefront-client-source";
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
@@ -46,6 +47,7 @@ function createAppRootState(app: AppConfig): AppRootState {
   const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
   const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync());
   navigator.start(app.initialRoute);
+  overlayHost.set(navigator);
   exposeTestHook("navigator", navigator);
   exposeTestHook("tracker", tracker);
   installStorefrontClientSource();

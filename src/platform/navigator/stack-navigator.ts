@@ -133,7 +133,8 @@ export class StackNavigator {
       dismiss: () => {
         const index = this.entries.findIndex((e) => e.kind === "overlay" && e.overlay === overlay);
         if (index < 0 || overlay.dead) return;
-        overlay.onDismiss();
+        // The overlay is gone before its owner hears of it, so whatever the owner opens then (an
+        // interstitial's held navigation, say) goes above the entry below, not above the overlay.
         if (index === this.entries.length - 1) {
           this.entries = this.entries.slice(0, -1);
           this.history.back();
@@ -141,6 +142,7 @@ export class StackNavigator {
         } else {
           overlay.dead = true;
         }
+        overlay.onDismiss();
         this.changed();
       },
     };
