@@ -20,7 +20,7 @@ Object.assign(process.env, {
 // later reaches (the ID3 worker's parser, the storefront's client, search's matcher, Firebase) it
 // would find on the first tap that needs them, re-bundle and reload the page under the user's
 // finger. Listing them here bundles them at start.
-export const lazilyLoadedPackages = [
+const lazilyLoadedPackages = [
   "music-metadata",
   "@apollo/client",
   "graphql",
