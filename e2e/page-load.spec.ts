@@ -124,13 +124,13 @@ async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /**
- * A double tap at (x, y): a real tap, then a second one 200 ms after the first was handled, timed
+ * A double tap at (x, y): a real tap, then a second one `gapMs` after the first was handled, timed
  * by the page's clock (a second command from the test would come late on a busy machine). The
  * second goes to whatever the browser's hit test finds at the point then, as a finger's would.
  */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+async function doubleTap(page: Page, x: number, y: number, gapMs = 200): Promise<void> {
   await page.evaluate(
-    ([px, py]) => {
+    ([px, py, gap]) => {
       const w = window as unknown as { __secondTap: Promise<void> };
       w.__secondTap = new Promise((resolve) => {
         document.addEventListener(
@@ -145,12 +145,12 @@ async function doubleTap(page: Page, x: number, y: number): Promise<void> {
               target.dispatchEvent(new MouseEvent("mouseup", at));
               target.dispatchEvent(new MouseEvent("click", at));
               resolve();
-            }, 200),
+            }, gap),
           { capture: true, once: true },
         );
       });
     },
-    [x, y],
+    [x, y, gapMs],
   );
   await page.mouse.click(x, y);
   await page.evaluate(() => (window as unknown as { __secondTap: Promise<void> }).__secondTap);
@@ -175,7 +175,7 @@ test("a quick double tap on the dashboard's tile opens the audio page once and t
   expect(await clicks()).toEqual([dashboardRoute, "none"]);
 });
 
-test("a quick double tap on the drawer's link to the page shown pushes one more instance, and only one", async ({ page }) => {
+test("a double tap 200 ms apart on the drawer's link to the page shown pushes one more instance, and only one", async ({ page }) => {
   await openApp(page, noInterstitials);
   await dashboard(page).getByRole("button", { name: "Tamelvo" }).click();
   await expect(audioPage(page).getByText("Tamelvo - 01")).toBeVisible();
@@ -183,6 +183,7 @@ test("a quick double tap on the drawer's link to the page shown pushes one more 
   const link = page.getByRole("navigation", { name: "Navigation menu" }).getByRole("button").filter({ hasText: "\uf001" });
   await expect(link).toBeVisible();
   const stacks = await recordStacks(page);
+  const clicks = await recordClicks(page);
   const box = (await link.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -191,6 +192,8 @@ test("a quick double tap on the drawer's link to the page shown pushes one more 
   expect(await routeStack(page)).toEqual([dashboardRoute, audioRoute, audioRoute]);
   const pushed = new Set((await stacks()).filter((s) => s.length === 3).map((s) => s[2]));
   expect(pushed.size).toBe(1);
+  // The first tap is on the drawer, outside every page; the second reaches no page either.
+  expect(await clicks()).toEqual(["none", "none"]);
   // A separate tap later still opens a further instance.
   await page.locator('[data-current="true"]').getByRole("button", { name: "Open navigation menu" }).click();
   await link.click();
