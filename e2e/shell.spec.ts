@@ -79,10 +79,29 @@ test("the dashboard scrolls its app bar away with the grid", async ({ page }) =>
   await openApp(page, noInterstitials);
   const grid = dashboard(page).getByTestId("dashboard-grid");
   await expect(grid.getByRole("button", { name: "Tamelvo" })).toBeVisible();
+  // Half the toolbar's height up, the toolbar is as opaque as at rest: the bar moves, it does not fade.
+  await grid.evaluate((e) => e.scrollTo(0, 28));
+  await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(-28);
+  expect(await dashboard(page).locator("header h1").evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).opacity)).toBe("1");
   await grid.evaluate((e) => e.scrollTo(0, 40));
   await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(-40);
   await grid.evaluate((e) => e.scrollTo(0, 0));
   await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(0);
+});
+
+test("the app's title and its text styles: the 2018 type scale's letter spacings, the case as written", async ({ page }) => {
+  await openApp(page, noInterstitials);
+  await expect(dashboard(page)).toBeVisible();
+  expect(await page.title()).toBe("Tamelvo");
+  const style = (locator: Locator) => locator.evaluate((e) => ({ letterSpacing: getComputedStyle(e).letterSpacing, textTransform: getComputedStyle(e).textTransform }));
+  // The app bar's title is the title-large role.
+  expect(await style(dashboard(page).locator("header h1"))).toEqual({ letterSpacing: "0.15px", textTransform: "none" });
+  await dashboard(page).getByRole("button", { name: "About" }).click();
+  const about = route(page, "/about");
+  // The version line is the overline role, the title the headline-medium one, the button the button role.
+  expect(await style(about.getByText("VERSION 2.34.7 / 1.3"))).toEqual({ letterSpacing: "1.5px", textTransform: "none" });
+  expect(await style(about.getByRole("heading", { name: "Tamelvo", level: 2 }))).toEqual({ letterSpacing: "0.25px", textTransform: "none" });
+  expect(await style(about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }))).toEqual({ letterSpacing: "1.25px", textTransform: "none" });
 });
 
 test("tapping the audio tile opens the audio page through the page navigator", async ({ page }) => {
