@@ -8,7 +8,6 @@ import { PageSearchService } from "./page-search-service";
 import { openSearchBar, SearchBarController } from "./search-bar-controller";
 import { createSearchCode, searchCode } from "./search-code";
 import { SearchController } from "./search-controller";
-import { SearchField } from "./search-field";
 import { SearchBarControllerContext } from "./search-scope";
 
 beforeEach(() => {
@@ -63,16 +62,16 @@ describe("the search strip's code", () => {
   });
 
   it("after a failed load is loaded again on the next try, and search then finds pages", async () => {
-    const { matchKeys } = await import("./fuzzy-matcher");
+    const stripCode = await import("./search-strip-code");
     let attempts = 0;
     const code = createSearchCode(async () => {
       attempts += 1;
       if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module: /assets/search-strip-code.js");
-      return { SearchField, matchKeys };
+      return stripCode;
     });
     await expect(code.load()).rejects.toThrow(/Failed to fetch/);
     expect(code.loaded()).toBeUndefined();
-    await expect(code.load()).resolves.toMatchObject({ matchKeys });
+    await expect(code.load()).resolves.toBe(stripCode);
     expect(attempts).toBe(2);
     const app = buildAppConfig();
     const found = await new PageSearchService().searchPages("player", { readAppConfig: () => app });

@@ -1,11 +1,7 @@
-import type { ComponentType } from "react";
 import { retryableImport } from "../platform/retryable-import";
-import { installMatcher, type MatchKeys } from "./page-search-service";
+import { installMatcher } from "./page-search-service";
 
-export interface SearchStripCode {
-  readonly SearchField: ComponentType<{ searchCallback: (query: string) => void }>;
-  readonly matchKeys: MatchKeys;
-}
+export type SearchStripCode = typeof import("./search-strip-code");
 
 export interface SearchCode {
   /** Loads the strip's code once; after a failure the next call loads it again. */
