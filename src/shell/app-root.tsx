@@ -45,7 +45,10 @@ function createAppRootState(app: AppConfig): AppRootState {
   rootView.get().setTitle(app.title);
   const tracker = new ActivePlayerTracker();
   const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
-  const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync());
+  // Unnamed routes (product pages, the full-screen gallery) fail inside a boundary of their own too.
+  const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync(), (content) => (
+    <PageLoadBoundary onRetry={retryFailedPageLoads}>{content}</PageLoadBoundary>
+  ));
   navigator.start(app.initialRoute);
   overlayHost.set(navigator);
   exposeTestHook("navigator", navigator);

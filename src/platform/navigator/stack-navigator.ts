@@ -54,6 +54,8 @@ export class StackNavigator {
     private readonly namedRoutes: ReadonlyMap<string, RouteBuilder>,
     private readonly observers: readonly RouteObserver[],
     private readonly history: HistorySync,
+    /** Draws around the content of every unnamed route (named routes come with their own). */
+    private readonly wrapUnnamed: (content: ReactNode) => ReactNode = (content) => content,
   ) {
     history.onUserBack(() => this.popFromUser());
   }
@@ -108,7 +110,7 @@ export class StackNavigator {
   }
 
   pushUnnamed(build: RouteBuilder): PageRoute {
-    return this.pushRoute(this.makeRoute(undefined, build));
+    return this.pushRoute(this.makeRoute(undefined, () => this.wrapUnnamed(build())));
   }
 
   /**
