@@ -17,7 +17,6 @@ import { resolveComponents } from "./resolve-components";
 import { useStatusBarInset } from "./status-bar-inset";
 import { toolbarHeight, withStatusBar } from "./status-bar";
 
-
 // The bar's expanded height is the toolbar's: the dashboard's header neither grows nor shrinks
 // when the search bar opens.
 const expandedHeight = toolbarHeight;

@@ -17,7 +17,6 @@ import { PageAppBar } from "./page-app-bar";
 import { PageFrame } from "./page-frame";
 import { withStatusBar } from "./status-bar";
 
-
 /** The page's actions in the app bar: its own, then About on every page but the About page. */
 export function pageActions(page: PageConfig): readonly AppBarActionEntry[] {
   return page.route.includes(aboutRoute) ? page.actions : [...page.actions, aboutActionEntry];
