@@ -83,6 +83,33 @@ test("an interstitial shows on the opening after it has loaded, and the page ope
   await expect(interstitial(page)).toHaveCount(0);
 });
 
+test("the system back closes an interstitial like any overlay, and the page it held back opens over the pages as they were", async ({ page }) => {
+  const lines = consoleLines(page);
+  await openApp(page);
+  // The first opening loads the interstitial; the next one, from the audio page's drawer, shows it.
+  await audioTile(page).click();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await expect.poll(() => interstitialLoads(lines)).toBe(1);
+  const audioPage = page.locator(`[data-route="${audioRoute}"]`);
+  await audioPage.getByRole("button", { name: "Open navigation menu" }).click();
+  await page.getByRole("navigation", { name: "Navigation menu" }).getByRole("button").filter({ hasText: "\uf001" }).click();
+  await expect(interstitial(page)).toBeVisible();
+  const close = interstitial(page).getByRole("button", { name: "Close ad" });
+  await expect(close).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(close).toBeFocused();
+  expect(await routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute, audioRoute]);
+  // The history stays as deep as the pages: two backs lead to the dashboard.
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute]);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
+});
+
 test("with interstitials switched off by the ping server, openings show none", async ({ page, standIns }) => {
   await standIns.post("ping/reply", { json: { isEnabled: false } });
   const lines = consoleLines(page);

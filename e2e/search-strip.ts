@@ -1,22 +1,10 @@
 import type { Page } from "@playwright/test";
 
-/** Sends the page's search bar its open event (nothing in this build shows the field). */
+/**
+ * Opens the search strip of the page on top the way a person does in development and test builds:
+ * the "/" key (nothing in this build's screens opens it).
+ */
 export async function openSearchStrip(page: Page): Promise<void> {
   await page.locator('[data-current="true"] [data-testid="search-strip"]').first().waitFor({ state: "attached" });
-  await page.evaluate(() => {
-    const strip = document.querySelector('[data-current="true"] [data-testid="search-strip"]') as (Element & Record<string, unknown>) | null;
-    if (!strip) throw new Error("no search strip on the current page");
-    const key = Object.keys(strip).find((k) => k.startsWith("__reactFiber$"));
-    type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-    let fiber = (key ? strip[key] : null) as Fiber | null;
-    while (fiber) {
-      const value = fiber.memoizedProps?.value as { add?: (e: { kind: string }) => void; state?: { kind?: string } } | undefined;
-      if (value && typeof value.add === "function" && value.state?.kind?.startsWith("searchBar")) {
-        value.add({ kind: "openSearchBar" });
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error("no search bar controller above the strip");
-  });
+  await page.keyboard.press("/");
 }

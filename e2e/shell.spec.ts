@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, test, type AppOptions } from "./fixtures";
+import { openSearchStrip } from "./search-strip";
 
 const dashboardRoute = "/dashboard_1600000123_5f3a9c0e1b";
 const audioRoute = "/audioplayer_1600000456_8d2e7b4a90";
@@ -79,10 +80,50 @@ test("the dashboard scrolls its app bar away with the grid", async ({ page }) =>
   await openApp(page, noInterstitials);
   const grid = dashboard(page).getByTestId("dashboard-grid");
   await expect(grid.getByRole("button", { name: "Tamelvo" })).toBeVisible();
+  // Half the toolbar's height up, the toolbar is as opaque as at rest: the bar moves, it does not fade.
+  await grid.evaluate((e) => e.scrollTo(0, 28));
+  await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(-28);
+  expect(await dashboard(page).locator("header h1").evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).opacity)).toBe("1");
   await grid.evaluate((e) => e.scrollTo(0, 40));
   await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(-40);
   await grid.evaluate((e) => e.scrollTo(0, 0));
   await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(0);
+});
+
+test("the app's title and its text styles: the 2018 type scale's letter spacings, the case as written", async ({ page }) => {
+  await openApp(page, noInterstitials);
+  await expect(dashboard(page)).toBeVisible();
+  expect(await page.title()).toBe("Tamelvo");
+  const style = (locator: Locator) => locator.evaluate((e) => ({ letterSpacing: getComputedStyle(e).letterSpacing, textTransform: getComputedStyle(e).textTransform }));
+  // The app bar's title is the title-large role.
+  expect(await style(dashboard(page).locator("header h1"))).toEqual({ letterSpacing: "0.15px", textTransform: "none" });
+  await dashboard(page).getByRole("button", { name: "About" }).click();
+  const about = route(page, "/about");
+  // The version line is the overline role, the title the headline-medium one, the button the button role.
+  expect(await style(about.getByText("VERSION 2.34.7 / 1.3"))).toEqual({ letterSpacing: "1.5px", textTransform: "none" });
+  expect(await style(about.getByRole("heading", { name: "Tamelvo", level: 2 }))).toEqual({ letterSpacing: "0.25px", textTransform: "none" });
+  expect(await style(about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }))).toEqual({ letterSpacing: "1.25px", textTransform: "none" });
+});
+
+test("search: a failed load of its code leaves the strip empty, and the next opening loads it and searches", async ({ page }) => {
+  let blocked = true;
+  await page.route(/search-strip-code-[^/]*\.js/, (r) => (blocked ? r.abort("internetdisconnected") : r.continue()));
+  await openApp(page, noInterstitials);
+  const strip = dashboard(page).getByTestId("search-strip");
+  await openSearchStrip(page);
+  await expect(strip.getByTestId("search-field-reveal")).toHaveAttribute("data-visible", "true");
+  await page.waitForTimeout(300);
+  await expect(strip.locator("input")).toHaveCount(0);
+  await page.goBack();
+  await expect(strip.getByTestId("search-field-reveal")).toHaveAttribute("data-visible", "false");
+  expect(await routeStack(page)).toEqual([dashboardRoute]);
+
+  blocked = false;
+  await openSearchStrip(page);
+  const field = strip.locator("input");
+  await expect(field).toBeVisible();
+  await field.pressSequentially("player");
+  await expect(dashboard(page).getByTestId("search-result")).toHaveText(["Tamelvo"]);
 });
 
 test("tapping the audio tile opens the audio page through the page navigator", async ({ page }) => {

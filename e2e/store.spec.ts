@@ -275,3 +275,15 @@ test.describe("requests that fail late or oddly", () => {
     await expect(current(page).getByTestId("product-title")).toHaveText("Linen shirt");
   });
 });
+
+test("the carousel scales each image to its height, the width following: nothing of a tall image is cut", async ({ page }) => {
+  await openApp(page);
+  await openProductDirectly(page, "Linen shirt", shirtId);
+  const images = current(page).getByTestId("carousel-page").locator("img");
+  await expect(images.first()).toBeVisible();
+  // The red shirt is 800 × 1000, the blue detail 1200 × 800; the carousel is 400 high.
+  // Laid-out sizes: the pages out of the centre are drawn scaled down.
+  const sizes = await images.evaluateAll((all) => all.map((i) => [(i as HTMLElement).offsetWidth, (i as HTMLElement).offsetHeight]));
+  expect(sizes[0]).toEqual([320, 400]);
+  expect(sizes[3]).toEqual([600, 400]);
+});

@@ -17,7 +17,25 @@ Object.assign(process.env, {
   VITE_AD_MODE: process.env.VITE_AD_MODE ?? "test",
 });
 
-const server = await createServer({ server: { port: appPort, strictPort: true, host: "127.0.0.1" } });
+// Vite pre-bundles the packages it finds from index.html at start; the ones that only code loaded
+// later reaches (the ID3 worker's parser, the storefront's client, search's matcher, Firebase) it
+// would find on the first tap that needs them, re-bundle and reload the page under the user's
+// finger. Listing them here bundles them at start.
+const lazilyLoadedPackages = [
+  "music-metadata",
+  "@apollo/client",
+  "graphql",
+  "firebase/app",
+  "dompurify",
+  "embla-carousel-react",
+  "photoswipe",
+  "fuse.js",
+];
+
+const server = await createServer({
+  optimizeDeps: { include: lazilyLoadedPackages },
+  server: { port: appPort, strictPort: true, host: "127.0.0.1" },
+});
 await server.listen();
 console.log(`
   Tamelvo     http://127.0.0.1:${appPort}/

@@ -2,9 +2,13 @@
 // app record or a generated one, for the keystroke benchmark in the browser.
 import { AudioPageConfig, type AppConfig, type AudioPageEntry, type PageEntry } from "../../src/config/records";
 import { audioPageConfig, buildAppConfig } from "../../src/config/this-build";
-import { PageSearchService } from "../../src/search/page-search-service";
+import { matchKeys } from "../../src/search/fuzzy-matcher";
+import { installMatcher, PageSearchService } from "../../src/search/page-search-service";
 import { SearchController } from "../../src/search/search-controller";
 import type { SearchContext } from "../../src/search/search-context";
+
+// In the app the search strip's code brings the matcher; here there is no strip.
+installMatcher(matchKeys);
 
 const syllables = ["ka", "lo", "mi", "ra", "su", "te", "no", "va", "zi", "qu", "ba", "dor", "fen", "gal", "hir", "jun", "lam", "nor", "pes", "tur"];
 

@@ -22,21 +22,25 @@ declare module "@mui/material/styles" {
   }
 }
 
-/** Sizes of the text theme, by the 2018 type scale; every role is Roboto light. */
-const textSizes = {
-  h1: 96,
-  h2: 60,
-  h3: 48,
-  h4: 34,
-  h5: 24,
-  h6: 20,
-  subtitle1: 16,
-  subtitle2: 14,
-  body1: 16,
-  body2: 14,
-  caption: 12,
-  button: 14,
-  overline: 10,
+/**
+ * The text theme by the 2018 type scale: every role is Roboto light at its size, with the scale's
+ * letter spacing in logical pixels. The toolkit would derive the spacings only for its own default
+ * font string, so they are set here for every role; no role changes the case of its text.
+ */
+export const textRoles = {
+  h1: { size: 96, letterSpacing: -1.5 },
+  h2: { size: 60, letterSpacing: -0.5 },
+  h3: { size: 48, letterSpacing: 0 },
+  h4: { size: 34, letterSpacing: 0.25 },
+  h5: { size: 24, letterSpacing: 0 },
+  h6: { size: 20, letterSpacing: 0.15 },
+  subtitle1: { size: 16, letterSpacing: 0.15 },
+  subtitle2: { size: 14, letterSpacing: 0.1 },
+  body1: { size: 16, letterSpacing: 0.5 },
+  body2: { size: 14, letterSpacing: 0.25 },
+  caption: { size: 12, letterSpacing: 0.4 },
+  button: { size: 14, letterSpacing: 1.25 },
+  overline: { size: 10, letterSpacing: 1.5 },
 } as const;
 
 function withAlpha(argb: number, alpha: number): string {
@@ -48,9 +52,17 @@ export function buildTheme(scheme: ColourScheme): Theme {
   const dark = scheme.brightness === "dark";
   const onBackground = cssColour(scheme.onBackground);
   const typography = Object.fromEntries(
-    Object.entries(textSizes).map(([role, size]) => [
+    Object.entries(textRoles).map(([role, { size, letterSpacing }]) => [
       role,
-      { fontFamily: '"Roboto", sans-serif', fontWeight: 300, fontStyle: "normal", fontSize: `${size}px`, color: onBackground },
+      {
+        fontFamily: '"Roboto", sans-serif',
+        fontWeight: 300,
+        fontStyle: "normal",
+        fontSize: `${size}px`,
+        letterSpacing: `${letterSpacing}px`,
+        textTransform: "none",
+        color: onBackground,
+      },
     ]),
   );
   const iconTheme: IconThemeData = { size: 20, opacity: 1, color: scheme.onBackground };
@@ -81,7 +93,6 @@ export function buildTheme(scheme: ColourScheme): Theme {
       fontFamily: '"Roboto", sans-serif',
       fontWeightLight: 300,
       ...typography,
-      button: { ...typography.button, textTransform: "uppercase" },
     },
     components: {
       MuiCard: {

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdSdk } from "./ad-sdk";
 import { createNoFillAdSdk } from "./ad-sdk.no-fill";
 import { createTestModeAdSdk, parseTestModeOptions } from "./ad-sdk.test-mode";
+import { FakeHistorySync } from "./navigator/history-sync";
+import { overlayHost } from "./navigator/overlay-host";
+import { StackNavigator } from "./navigator/stack-navigator";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -61,6 +64,75 @@ describe("test-mode interstitials", () => {
     vi.advanceTimersByTime(10);
     expect(onEvent).toHaveBeenCalledWith("error", { error_code: 1001, error_message: "No fill" });
     expect(sdk.showInterstitial("P1")).toBe(false);
+  });
+});
+
+describe("a test-mode interstitial on screen", () => {
+  function showAd(onDismissed: (navigator: StackNavigator) => void = () => undefined) {
+    const history = new FakeHistorySync();
+    const navigator = new StackNavigator(new Map([["/a", () => null], ["/b", () => null]]), [], history);
+    navigator.start("/a");
+    navigator.pushNamed("/b");
+    overlayHost.set(navigator);
+    document.body.innerHTML = '<div id="root"><button>app button</button></div>';
+    const sdk = createTestModeAdSdk(parseTestModeOptions("fill", "0"));
+    const events: string[] = [];
+    sdk.loadInterstitial("P1", (event) => {
+      events.push(event);
+      if (event === "dismissed") onDismissed(navigator);
+    });
+    vi.advanceTimersByTime(0);
+    sdk.showInterstitial("P1");
+    return { history, navigator, events, dialog: screen.getByRole("dialog", { name: "Test interstitial ad" }) };
+  }
+  const names = (navigator: StackNavigator) => navigator.stack.map((r) => r.name);
+
+  it("is closed by the system back, which leaves the pages as they were", () => {
+    const { history, navigator, events } = showAd();
+    expect(history.depth).toBe(2);
+    history.userBack();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(events.at(-1)).toBe("dismissed");
+    expect(names(navigator)).toEqual(["/a", "/b"]);
+  });
+
+  it("is closed by Escape and by its close control, giving back its history entry", () => {
+    const first = showAd();
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(first.events.filter((e) => e === "dismissed")).toHaveLength(1);
+    expect(first.history.depth).toBe(1);
+    const second = showAd();
+    fireEvent.click(screen.getByRole("button", { name: "Close ad" }));
+    expect(second.events.filter((e) => e === "dismissed")).toHaveLength(1);
+    expect(second.history.depth).toBe(1);
+    expect(names(second.navigator)).toEqual(["/a", "/b"]);
+  });
+
+  it.each([
+    ["the system back", (history: FakeHistorySync) => history.userBack()],
+    ["the close control", () => fireEvent.click(screen.getByRole("button", { name: "Close ad" }))],
+  ])("a navigation held until it is dismissed by %s runs on the pages as they were", (_how, dismiss) => {
+    // As the interstitial manager does: the held navigation runs on the dismissed event.
+    const { history, navigator } = showAd((nav) => nav.pushNamed("/a"));
+    dismiss(history);
+    expect(names(navigator)).toEqual(["/a", "/b", "/a"]);
+    expect(history.depth).toBe(2);
+    navigator.pop();
+    expect(history.depth).toBe(1);
+  });
+
+  it("keeps focus inside while open, the app under it out of reach", () => {
+    showAd();
+    const close = screen.getByRole("button", { name: "Close ad" });
+    expect(document.activeElement).toBe(close);
+    expect(document.getElementById("root")).toHaveAttribute("inert");
+    fireEvent.keyDown(close, { key: "Tab" });
+    expect(document.activeElement).toBe(close);
+    (document.querySelector("#root button") as HTMLButtonElement).focus();
+    expect(document.activeElement).toBe(close);
+    fireEvent.click(close);
+    expect(document.getElementById("root")).not.toHaveAttribute("inert");
   });
 });
 

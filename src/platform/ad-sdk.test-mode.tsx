@@ -8,6 +8,8 @@ import {
   type InterstitialAdEvent,
   type NativeAdViewProps,
 } from "./ad-sdk";
+import { overlayHost } from "./navigator/overlay-host";
+import type { OverlayHandle } from "./navigator/stack-navigator";
 
 export type AdKind = "banner" | "interstitial" | "native";
 
@@ -123,14 +125,48 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
       cursor: "pointer",
     });
     overlay.append(badge, title, note, close);
+
+    // Like every full-screen overlay of the app: the system back closes it (it keeps a history
+    // entry while it is open), so does Escape, and focus stays inside it.
+    let open = true;
+    const covered: Element[] = [];
+    const dismiss = () => {
+      if (!open) return;
+      open = false;
+      overlay.remove();
+      for (const element of covered) element.removeAttribute("inert");
+      document.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("focusin", onFocus, true);
+      onEvent("dismissed", data);
+    };
+    const closeAd = () => (handle ? handle.dismiss() : dismiss());
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        closeAd();
+      } else if (event.key === "Tab") {
+        // The close control is the ad's only control.
+        event.preventDefault();
+        close.focus();
+      }
+    };
+    const onFocus = (event: FocusEvent) => {
+      if (!(event.target instanceof Node) || !overlay.contains(event.target)) close.focus();
+    };
+
     overlay.addEventListener("click", (event) => {
       if (event.target !== close) onEvent("clicked", data);
     });
-    close.addEventListener("click", () => {
-      overlay.remove();
-      onEvent("dismissed", data);
-    });
+    close.addEventListener("click", closeAd);
+    for (const element of [...document.body.children]) {
+      if (element.hasAttribute("inert")) continue;
+      element.setAttribute("inert", "");
+      covered.push(element);
+    }
     document.body.append(overlay);
+    document.addEventListener("keydown", onKey, true);
+    document.addEventListener("focusin", onFocus, true);
+    const handle: OverlayHandle | undefined = overlayHost.installed ? overlayHost.get().openOverlay(dismiss) : undefined;
     close.focus();
     onEvent("displayed", data);
     onEvent("impressionLogged", data);

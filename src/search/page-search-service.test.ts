@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../config/this-build";
 import type { AppConfig } from "../config/records";
-import { PageSearchService } from "./page-search-service";
+import { matchKeys } from "./fuzzy-matcher";
+import { installMatcher, PageSearchService } from "./page-search-service";
 import { appWithPages, keywordPage } from "./search-test-support";
 
+// The search strip's code brings the matcher; these tests search without a strip.
+installMatcher(matchKeys);
 const service = new PageSearchService();
 const titlesFound = async (app: AppConfig, query: string) =>
   (await service.searchPages(query, { readAppConfig: () => app })).map((r) => r.page.title);

@@ -2,11 +2,16 @@ import type { PageConfig, PageEntry } from "../config/records";
 import type { SearchContext } from "./search-context";
 import { SearchResult } from "./search-result";
 
-type MatchKeys = (keys: readonly string[], query: string) => number[];
+export type MatchKeys = (keys: readonly string[], query: string) => number[];
 
-// The matcher is loaded with the first query, so the first screen does not carry it.
-let matcher: Promise<MatchKeys> | undefined;
-const loadMatcher = (): Promise<MatchKeys> => (matcher ??= import("./fuzzy-matcher").then((m) => m.matchKeys));
+// The matcher comes with the search strip's code (search-code.ts), which loads when a search bar
+// first opens: the first screen does not carry it, and a query, which only the strip's field can
+// type, finds it in place and waits on nothing.
+let matcher: MatchKeys | undefined;
+
+export function installMatcher(matchKeys: MatchKeys): void {
+  matcher = matchKeys;
+}
 
 export interface KeywordGroup {
   /** The pages' keywords joined with single spaces. */
@@ -35,7 +40,8 @@ export class PageSearchService {
     const app = context.readAppConfig();
     const groups = groupPagesByKeywords(app.pages);
     if (groups.length === 0) return [];
-    const matchKeys = await loadMatcher();
+    const matchKeys = matcher;
+    if (!matchKeys) throw new Error("The search code has not been loaded");
     const found: PageConfig[] = [];
     // Page records compare by value, so an equal record already found keeps its place; records
     // are bucketed by hash so a long list is not compared with itself on every keystroke.

@@ -3,36 +3,54 @@ import { useState, type ReactNode } from "react";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";
+import { rootView } from "../platform/root-view";
 import { exposeTestHook } from "../platform/test-hooks";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
+import { overlayHost } from "../platform/navigator/overlay-host";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
 import { installStorefrontClientSource } from "../store/storefront-client-source";
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
 import { OrientationRouteObserver } from "./orientation-route-observer";
 import { buildPage } from "./page-builders";
+import { retryFailedPageLoads } from "./page-chunks";
+import { PageLoadBoundary } from "./page-load-boundary";
 
 interface AppRootState {
   readonly tracker: ActivePlayerTracker;
   readonly navigator: StackNavigator;
 }
 
-/** One named route per page of the page list; a later entry with the same route replaces an earlier one. */
+/**
+ * One named route per page of the page list; a later entry with the same route replaces an earlier
+ * one. Every page, the dashboard too, is drawn inside a boundary that shows a retry in its frame
+ * when the page cannot be loaded or fails while it is drawn.
+ */
 export function namedRoutesOf(app: AppConfig): Map<string, RouteBuilder> {
   const routes = new Map<string, RouteBuilder>();
   for (const entry of app.pages) {
     // Product pages are pushed as unnamed routes only.
     if (entry.kind === "product") continue;
-    routes.set(entry.config.route, () => buildPage(entry, app));
+    const page = app.pages.find((p) => p.config.route === entry.config.route)?.config ?? entry.config;
+    routes.set(entry.config.route, () => (
+      <PageLoadBoundary page={page} onRetry={retryFailedPageLoads}>
+        {buildPage(entry, app)}
+      </PageLoadBoundary>
+    ));
   }
   return routes;
 }
 
 function createAppRootState(app: AppConfig): AppRootState {
+  rootView.get().setTitle(app.title);
   const tracker = new ActivePlayerTracker();
   const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
-  const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync());
+  // Unnamed routes (product pages, the full-screen gallery) fail inside a boundary of their own too.
+  const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync(), (content) => (
+    <PageLoadBoundary onRetry={retryFailedPageLoads}>{content}</PageLoadBoundary>
+  ));
   navigator.start(app.initialRoute);
+  overlayHost.set(navigator);
   exposeTestHook("navigator", navigator);
   exposeTestHook("tracker", tracker);
   installStorefrontClientSource();

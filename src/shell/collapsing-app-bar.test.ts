@@ -18,12 +18,25 @@ describe("collapsing app bar", () => {
     expect(collapsingAppBarExtents(top, expanded)).toEqual({ topPadding: top, minExtent: min, maxExtent: max });
   });
 
-  it("with the dashboard's values keeps the toolbar opaque at rest and scrolls away whole", () => {
-    const extents = collapsingAppBarExtents(0, 56);
-    expect(collapsingToolbarOpacity(extents, 0)).toBe(1);
-    expect(scrolledHeaderLayout(extents, 0)).toEqual({ shrinkOffset: 0, extent: 56, top: 0 });
-    expect(scrolledHeaderLayout(extents, 20)).toEqual({ shrinkOffset: 20, extent: 56, top: -20 });
-    expect(scrolledHeaderLayout(extents, 500)).toEqual({ shrinkOffset: 56, extent: 56, top: -56 });
+  it.each([
+    // status-bar inset, scroll offset, top of the bar
+    [0, 0, 0],
+    [0, 20, -20],
+    [0, 28, -28],
+    [0, 500, -56],
+    [24, 28, -28],
+    [24, 60, -60],
+    [24, 500, -80],
+  ])("with the dashboard's values and inset %i, scrolled by %i, the bar moves to %i whole and its toolbar stays opaque", (inset, scroll, top) => {
+    const extents = collapsingAppBarExtents(inset, 56);
+    expect(scrolledHeaderLayout(extents, scroll)).toEqual({ shrinkOffset: 0, extent: 56 + inset, top, toolbarOpacity: 1 });
+  });
+
+  it("a taller header shrinks to its minimum extent first, then scrolls away", () => {
+    const extents = collapsingAppBarExtents(0, 100);
+    expect(scrolledHeaderLayout(extents, 30)).toMatchObject({ shrinkOffset: 30, extent: 70, top: 0 });
+    expect(scrolledHeaderLayout(extents, 60)).toMatchObject({ shrinkOffset: 44, extent: 56, top: -16 });
+    expect(scrolledHeaderLayout(extents, 400)).toMatchObject({ shrinkOffset: 44, extent: 56, top: -56 });
   });
 
   it.each([

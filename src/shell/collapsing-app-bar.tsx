@@ -33,13 +33,20 @@ export function collapsingAppBarElevation(elevation: number | undefined, forceEl
 
 /**
  * Where a header that scrolls with its content (never pinned) is drawn, scrolled by
- * `scrollOffset`: it shrinks to its minimum extent and then moves up and out of view.
+ * `scrollOffset`: it first shrinks from its maximum to its minimum extent, and then moves up and
+ * out of view like any other part of the scroll view. Only the shrinking is the toolbar's to fade
+ * by, so a header whose extents are equal (the dashboard's) keeps its toolbar opaque throughout.
  */
-export function scrolledHeaderLayout({ minExtent, maxExtent }: HeaderExtents, scrollOffset: number): { shrinkOffset: number; extent: number; top: number } {
-  const shrinkOffset = Math.min(Math.max(scrollOffset, 0), maxExtent);
+export function scrolledHeaderLayout(
+  extents: HeaderExtents,
+  scrollOffset: number,
+): { shrinkOffset: number; extent: number; top: number; toolbarOpacity: number } {
+  const { minExtent, maxExtent } = extents;
+  const scrolled = Math.max(scrollOffset, 0);
+  const shrinkOffset = Math.min(scrolled, maxExtent - minExtent);
   const extent = Math.max(minExtent, maxExtent - shrinkOffset);
-  const paintExtent = Math.max(0, maxExtent - shrinkOffset);
-  return { shrinkOffset, extent, top: Math.min(0, paintExtent - extent) };
+  const top = -Math.min(scrolled - shrinkOffset, extent);
+  return { shrinkOffset, extent, top: top === 0 ? 0 : top, toolbarOpacity: collapsingToolbarOpacity(extents, shrinkOffset) };
 }
 
 export interface CollapsingAppBarProps {
@@ -70,7 +77,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
   const { navigator, app } = props.menuContext;
   const menuContext = useMemo(() => ({ navigator, app, view: () => bar.current }), [navigator, app]);
   const extents = collapsingAppBarExtents(topPadding, expandedHeight);
-  const { shrinkOffset, extent, top } = scrolledHeaderLayout(extents, scrollOffset);
+  const { extent, top, toolbarOpacity } = scrolledHeaderLayout(extents, scrollOffset);
   return (
     <div
       data-testid="collapsing-app-bar"
@@ -96,7 +103,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
           flexibleSpace={flexibleSpace}
           elevation={collapsingAppBarElevation(elevation, forceElevated, false)}
           textTheme={textTheme}
-          toolbarOpacity={collapsingToolbarOpacity(extents, shrinkOffset)}
+          toolbarOpacity={toolbarOpacity}
         />
       </div>
       <div style={{ position: "absolute", top: topPadding, left: 0, right: 0, height: toolbarHeight }}>

@@ -1,8 +1,9 @@
 import type { Theme } from "@mui/material/styles";
-import { lazy, Suspense, useCallback, useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import type { DashboardPageConfig } from "../config/records";
 import { device } from "../platform/device";
 import { useNavigator } from "../platform/navigator/navigator-view";
+import { searchCode } from "../search/search-code";
 import { useSearchController } from "../search/search-scope";
 import { useStateHolder } from "../state/use-state-holder";
 import { appBarElevation, appBarTextTheme } from "./app-bar-theme-rules";
@@ -15,8 +16,6 @@ import { DashboardHeader } from "./dashboard-header";
 import { resolveComponents } from "./resolve-components";
 import { useStatusBarInset } from "./status-bar-inset";
 import { toolbarHeight, withStatusBar } from "./status-bar";
-
-const DashboardSearchResultsView = lazy(() => import("../search/dashboard-search-results-view"));
 
 // The bar's expanded height is the toolbar's: the dashboard's header neither grows nor shrinks
 // when the search bar opens.
@@ -58,13 +57,7 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
       <CrossFade
         showFirst={idle}
         first={<DashboardGrid components={resolveComponents(page, app)} headerExtent={headerExtent} onScrollOffset={follow(setGridOffset)} />}
-        second={
-          resultsNeeded ? (
-            <Suspense fallback={null}>
-              <DashboardSearchResultsView headerExtent={headerExtent} onScrollOffset={follow(setResultsOffset)} />
-            </Suspense>
-          ) : null
-        }
+        second={resultsNeeded ? <DashboardResults headerExtent={headerExtent} onScrollOffset={follow(setResultsOffset)} /> : null}
       />
       <CollapsingAppBar
         showLeading={page.navigationType !== "none"}
@@ -82,4 +75,10 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
       />
     </div>
   );
+}
+
+/** The results view comes with the search strip's code, which a query cannot come before. */
+function DashboardResults(props: { headerExtent: string; onScrollOffset: (offset: number) => void }): ReactNode {
+  const View = searchCode.loaded()?.DashboardSearchResultsView;
+  return View ? <View {...props} /> : null;
 }

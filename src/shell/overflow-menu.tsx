@@ -42,9 +42,11 @@ export function OverflowMenu({
       open={open}
       anchorEl={anchor.current}
       onClose={close}
-      anchorOrigin={{ vertical: "top", horizontal: "right" }}
+      // The shift is part of the anchor point: as a margin on the menu it would come on top of the
+      // menu's least distance from the screen edge and put the menu lower.
+      anchorOrigin={{ vertical: menuOffset, horizontal: "right" }}
       transformOrigin={{ vertical: "top", horizontal: "right" }}
-      slotProps={{ paper: { sx: { mt: `${menuOffset}px`, backgroundColor: theme.palette.background.default } } }}
+      slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}
     >
       {/* The menu sets focus and tab order on its direct items, so the entries' rows are its children. */}
       {Children.toArray(entries.map((entry) => entry.renderMenuEntry(close, menuContext)))}

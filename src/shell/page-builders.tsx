@@ -1,9 +1,11 @@
+import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, use, type ReactNode } from "react";
-import type { AboutPageConfig, AppConfig, AudioPageConfig, PageEntry } from "../config/records";
+import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
 import { DashboardPage } from "./dashboard-page";
-import { loadAboutPage, loadAudioPage, loadedAboutPage, loadedAudioPage, retryFailedPageLoads } from "./page-chunks";
-import { PageLoadBoundary } from "./page-load-boundary";
+import { loadAboutPage, loadAudioPage, loadedAboutPage, loadedAudioPage } from "./page-chunks";
+import { CentredInBody } from "./page-load-boundary";
+import { PageScaffold } from "./page-scaffold";
 
 // Only the dashboard is part of the first screen; the other pages load when first needed.
 function LazyAboutPage(props: { page: AboutPageConfig; scrollController: ScrollPositionController }): ReactNode {
@@ -17,28 +19,42 @@ function LazyAudioPlayerPage(props: { page: AudioPageConfig }): ReactNode {
 }
 
 /**
+ * What a page shows while its code loads: its whole frame at once, so it covers the page below
+ * and its app bar works, with the loading indicator in the body.
+ */
+export function PageLoadingFrame({ page }: { page: PageConfig }): ReactNode {
+  return (
+    <PageScaffold page={page}>
+      <CentredInBody>
+        <CircularProgress aria-label="Loading page" />
+      </CentredInBody>
+    </PageScaffold>
+  );
+}
+
+/**
  * The page builder of an entry's named route. It takes the record of the first entry of the page
  * list with the same route, so every page sees the record the rest of the app holds.
  */
 export function buildPage(entry: PageEntry, app: AppConfig): ReactNode {
   const found = app.pages.find((p) => p.config.route === entry.config.route) ?? entry;
   switch (entry.kind) {
-    case "about":
+    case "about": {
+      const page = (found as typeof entry).config;
       return (
-        <PageLoadBoundary onRetry={retryFailedPageLoads}>
-          <Suspense fallback={null}>
-            <LazyAboutPage page={(found as typeof entry).config} scrollController={new ScrollPositionController()} />
-          </Suspense>
-        </PageLoadBoundary>
+        <Suspense fallback={<PageLoadingFrame page={page} />}>
+          <LazyAboutPage page={page} scrollController={new ScrollPositionController()} />
+        </Suspense>
       );
-    case "audio":
+    }
+    case "audio": {
+      const page = (found as typeof entry).config;
       return (
-        <PageLoadBoundary onRetry={retryFailedPageLoads}>
-          <Suspense fallback={null}>
-            <LazyAudioPlayerPage page={(found as typeof entry).config} />
-          </Suspense>
-        </PageLoadBoundary>
+        <Suspense fallback={<PageLoadingFrame page={page} />}>
+          <LazyAudioPlayerPage page={page} />
+        </Suspense>
       );
+    }
     case "dashboard":
       return <DashboardPage page={(found as typeof entry).config} />;
     case "product":

@@ -1,9 +1,14 @@
+import { useTheme } from "@mui/material/styles";
 import { Component, Fragment, type ReactNode } from "react";
+import type { PageConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";
+import { PageScaffold } from "./page-scaffold";
 import { RetryErrorView } from "./retry-error-view";
 
 interface Props {
   readonly children: ReactNode;
+  /** The page whose frame the retry view is drawn in; without one it fills the route alone. */
+  readonly page?: PageConfig;
   /** Runs before a retry, so failed loads are tried again. */
   readonly onRetry?: () => void;
 }
@@ -14,9 +19,9 @@ interface State {
 }
 
 /**
- * Around a page that loads on its own: when its code cannot be loaded, or the page fails while it
- * is drawn, the route shows a retry instead of the whole app going blank. A failure that is not a
- * failed load is still reported.
+ * Around every page: when its code cannot be loaded, or the page fails while it is drawn, the route
+ * shows a retry in the page's frame instead of the whole app going blank. A failure that is not a
+ * failed load is reported.
  */
 export class PageLoadBoundary extends Component<Props, State> {
   override state: State = { error: undefined, attempt: 0 };
@@ -29,19 +34,62 @@ export class PageLoadBoundary extends Component<Props, State> {
     if (!isFailedLoad(error) && crashReporter.installed) void crashReporter.get().captureException(error);
   }
 
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
+  };
+
   override render(): ReactNode {
     if (this.state.error === undefined) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     const failedLoad = isFailedLoad(this.state.error);
-    return (
+    const view = (
       <RetryErrorView
         message={failedLoad ? "The page could not be loaded" : "Something went wrong"}
         details={failedLoad ? "Check your connection and try again." : undefined}
-        onRetry={() => {
-          this.props.onRetry?.();
-          this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
-        }}
+        onRetry={this.retry}
       />
     );
+    const { page } = this.props;
+    const bare = <BareRetry>{view}</BareRetry>;
+    if (!page) return bare;
+    // Should the frame itself be what fails, the retry is drawn without it.
+    return (
+      <FrameFallback key={this.state.attempt} fallback={bare}>
+        <PageScaffold page={page}>
+          <CentredInBody>{view}</CentredInBody>
+        </PageScaffold>
+      </FrameFallback>
+    );
+  }
+}
+
+/** The page body's place for a view centred in it (a loading indicator, the retry view). */
+export function CentredInBody({ children }: { children: ReactNode }): ReactNode {
+  return <div style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>{children}</div>;
+}
+
+function BareRetry({ children }: { children: ReactNode }): ReactNode {
+  const theme = useTheme();
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: theme.palette.background.default }}>
+      {children}
+    </div>
+  );
+}
+
+class FrameFallback extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (crashReporter.installed) void crashReporter.get().captureException(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
 }
 

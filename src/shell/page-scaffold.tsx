@@ -1,9 +1,10 @@
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useCallback, useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import type { AppBarActionEntry } from "../config/app-bar-action-entry";
 import type { PageConfig } from "../config/records";
 import { aboutRoute } from "../config/this-build";
 import { PageSearchService } from "../search/page-search-service";
+import { searchCode } from "../search/search-code";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
 import { useStateHolder } from "../state/use-state-holder";
@@ -15,9 +16,6 @@ import { decorationImageStyle } from "./decoration-image";
 import { PageAppBar } from "./page-app-bar";
 import { PageFrame } from "./page-frame";
 import { withStatusBar } from "./status-bar";
-
-// Nothing in this build opens search, so the results view loads only if a search runs.
-const SearchResultsView = lazy(() => import("../search/search-results-view"));
 
 /** The page's actions in the app bar: its own, then About on every page but the About page. */
 export function pageActions(page: PageConfig): readonly AppBarActionEntry[] {
@@ -69,14 +67,14 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
       <CrossFade
         showFirst={idle}
         first={children}
-        second={
-          resultsNeeded ? (
-            <Suspense fallback={null}>
-              <SearchResultsView />
-            </Suspense>
-          ) : null
-        }
+        second={resultsNeeded ? <SearchResults /> : null}
       />
     </>
   );
+}
+
+/** The results view comes with the search strip's code, which a query cannot come before. */
+function SearchResults(): ReactNode {
+  const View = searchCode.loaded()?.SearchResultsView;
+  return View ? <View /> : null;
 }

@@ -33,4 +33,9 @@ describe("RetryErrorView", () => {
     expect(retries).toEqual([1, 2]);
     expect(button).toBeEnabled();
   });
+
+  it("shows the button's label as written, not upper-cased by the button style", () => {
+    const { panel } = show({ message: "Failed" });
+    expect(getComputedStyle(within(panel).getByRole("button", { name: "Try again" })).textTransform).toBe("none");
+  });
 });

@@ -1,27 +1,28 @@
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
 import { cssColour } from "../config/styles";
-import { useNavigator } from "../platform/navigator/navigator-view";
-import { closeSearchBar } from "../search/search-bar-controller";
+import { onSearchShortcut } from "../platform/dev-search-shortcut";
+import { RouteContext, useNavigator } from "../platform/navigator/navigator-view";
+import { closeSearchBar, openSearchBar } from "../search/search-bar-controller";
+import { searchCode, type SearchStripCode } from "../search/search-code";
 import { SearchFieldReveal } from "../search/search-field-reveal";
 import { useSearchBarController } from "../search/search-scope";
 import { useStateHolder } from "../state/use-state-holder";
 
-// The field loads when a bar first opens; until then the strip is an empty box of no width.
-const SearchField = lazy(() => import("../search/search-field"));
-
 /**
  * The white strip over the app bar that holds the search field while the search bar is open.
- * While it is open the system back only closes it; the next back leaves the page.
+ * While it is open the system back only closes it; the next back leaves the page. Its code (the
+ * field and the matcher) loads when a bar first opens; until then the strip is an empty box of no
+ * width.
  */
 export function SearchStrip({ searchCallback, height }: { searchCallback: (query: string) => void; height: number }): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
+  const route = useContext(RouteContext)?.route;
   const bar = useSearchBarController();
   const state = useStateHolder(bar);
   const open = state.kind !== "searchBarClosed";
-  const [everOpened, setEverOpened] = useState(open);
-  if (open && !everOpened) setEverOpened(true);
+  const [code, setCode] = useState<SearchStripCode | undefined>(searchCode.loaded);
 
   useEffect(() => {
     if (!open) return;
@@ -29,6 +30,28 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
     return () => overlay.dismiss();
   }, [open, navigator, bar]);
 
+  useEffect(() => {
+    if (!open || code) return;
+    let current = true;
+    // A failed load leaves the strip empty; the next opening loads again.
+    searchCode.load().then(
+      (loaded) => current && setCode(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, code]);
+
+  useEffect(
+    () =>
+      onSearchShortcut(() => {
+        if (route === undefined || navigator.top === route) bar.add(openSearchBar);
+      }),
+    [navigator, route, bar],
+  );
+
+  const Field = code?.SearchField;
   return (
     <div data-testid="search-strip" style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-start", width: "100%", height, pointerEvents: "none" }}>
       <SearchFieldReveal visible={open}>
@@ -41,11 +64,7 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
             borderBottom: `0.3px solid ${cssColour(theme.scheme.onBackground)}`,
           }}
         >
-          {everOpened && (
-            <Suspense fallback={null}>
-              <SearchField searchCallback={searchCallback} />
-            </Suspense>
-          )}
+          {Field && <Field searchCallback={searchCallback} />}
         </div>
       </SearchFieldReveal>
     </div>

@@ -157,6 +157,7 @@ export function ProductImageCarousel({
           <div key={`${url}-${i}`} data-testid="carousel-page" aria-current={i === currentIndex ? "true" : undefined} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
             <CarouselImage
               url={url}
+              size={sizeOf(url)}
               onTap={openGallery}
               heroRef={(element) => {
                 if (element) heroes.current.set(heroTag(url), element);
@@ -170,7 +171,18 @@ export function ProductImageCarousel({
   );
 }
 
-export function CarouselImage({ url, onTap, heroRef }: { url: string; onTap: () => void; heroRef: (element: HTMLImageElement | null) => void }): ReactNode {
+export function CarouselImage({
+  url,
+  size,
+  onTap,
+  heroRef,
+}: {
+  url: string;
+  /** The image's own size; only its proportions are used. */
+  size: { x: number; y: number };
+  onTap: () => void;
+  heroRef: (element: HTMLImageElement | null) => void;
+}): ReactNode {
   return (
     <ButtonBase
       onClick={onTap}
@@ -178,23 +190,32 @@ export function CarouselImage({ url, onTap, heroRef }: { url: string; onTap: () 
       aria-label="Open the image full screen"
       sx={{ display: "block", width: "100%", height: "100%", padding: "0 5px", boxSizing: "border-box", transition: "transform 0s" }}
     >
-      {/* Scaled to the carousel's height; its width follows, centred and cut at the sides. */}
-      <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-        <FitHeightImage url={url} heroRef={heroRef} />
+      {/* Scaled to the carousel's height; its width follows, centred, and a wide image is cut at the sides. */}
+      <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", display: "flex", justifyContent: "center" }}>
+        <FitHeightImage url={url} size={size} heroRef={heroRef} />
       </div>
     </ButtonBase>
   );
 }
 
-function FitHeightImage({ url, heroRef }: { url: string; heroRef: (element: HTMLImageElement | null) => void }): ReactNode {
+function FitHeightImage({
+  url,
+  size,
+  heroRef,
+}: {
+  url: string;
+  size: { x: number; y: number };
+  heroRef: (element: HTMLImageElement | null) => void;
+}): ReactNode {
+  const proportional = size.x > 0 && size.y > 0;
   return (
     <NetworkImage
       url={url}
       alt=""
-      fit="cover"
+      fit="contain"
       heroTag={heroTag(url)}
       imgRef={heroRef}
-      style={{ width: "100%", height: "100%" }}
+      style={proportional ? { height: "100%", aspectRatio: `${size.x} / ${size.y}`, flexShrink: 0 } : { width: "100%", height: "100%" }}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonLiterals } from "./json-literals";
+import { parseJsonLiterals } from "../state/json-literals";
 import { hasOnlyDefaultOption } from "./product-options-section";
 import { productFromJson } from "./product-records";
 import { jsonText, productJson } from "./testing/product-json";

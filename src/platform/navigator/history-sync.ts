@@ -11,39 +11,88 @@ export interface HistorySync {
   onUserBack(listener: () => void): void;
 }
 
+/** The part of the browser's window the binding uses. */
+export type HistoryWindow = Pick<Window, "history" | "addEventListener">;
+
+/** How long the binding waits for the browser to report a traversal it asked for. */
+export const traversalTimeoutMs = 1000;
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as { tamelvoDepth?: unknown } | null)?.tamelvoDepth;
+  return typeof depth === "number" && Number.isInteger(depth) && depth > 0 ? depth : 0;
+};
+
 /**
- * History traversals are asynchronous, so every operation waits for the one before it: a pop
+ * Each entry the app adds carries its depth, the number of routes and overlays above the first
+ * page. History traversals are asynchronous, so every operation waits for the one before it: a pop
  * followed at once by a push must not let the browser's back land on the newly pushed entry.
  */
-export function createBrowserHistorySync(win: Window = window): HistorySync {
+export function createBrowserHistorySync(win: HistoryWindow = window): HistorySync {
   let chain: Promise<void> = Promise.resolve();
+  /** The navigator's depth, as far as the binding has told it or been told. */
   let depth = 0;
+  /** The depth of the browser's current entry, as last reported. */
+  let current = depthOf(win.history.state);
   let expectedPops = 0;
-  let pendingBack: (() => void) | undefined;
+  let pendingTraversal: (() => void) | undefined;
   let userBack: () => void = () => undefined;
 
-  win.history.replaceState({ tamelvoDepth: 0 }, "");
+  const enqueue = (step: () => Promise<void> | void) => {
+    chain = chain.then(step).catch(() => undefined);
+  };
+
+  /** Moves `delta` entries and resolves when the browser reports it, or after the time-out. */
+  const traverse = (delta: number, onTimeout: () => void = () => undefined) =>
+    new Promise<void>((resolve) => {
+      expectedPops += 1;
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        // No popstate came (there was no entry to go to); do not stall later operations.
+        if (pendingTraversal === done) {
+          expectedPops = Math.max(0, expectedPops - 1);
+          pendingTraversal = undefined;
+          onTimeout();
+          resolve();
+        }
+      }, traversalTimeoutMs);
+      pendingTraversal = done;
+      win.history.go(delta);
+    });
+
+  const startOver = () => {
+    win.history.replaceState({ tamelvoDepth: 0 }, "");
+    current = 0;
+  };
+  /** Brings the browser back to the navigator's depth after it went further than the app has gone. */
+  const catchUp = () => (current > depth ? traverse(depth - current, depth === 0 ? startOver : undefined) : undefined);
+
+  if (current > 0) {
+    // A reload keeps the entries the app had added, but the app starts again at its first page.
+    // It goes back to the first page's own entry, so the next back leaves the app at once (the
+    // entries above it become forward entries, which the binding refuses as any other).
+    enqueue(catchUp);
+  } else {
+    startOver();
+  }
+
   win.addEventListener("popstate", (event) => {
-    const state = event.state as { tamelvoDepth?: number } | null;
-    const target = typeof state?.tamelvoDepth === "number" ? state.tamelvoDepth : 0;
+    const target = depthOf(event.state);
+    current = target;
     if (expectedPops > 0) {
       expectedPops -= 1;
       depth = target;
-      pendingBack?.();
-      pendingBack = undefined;
+      const resolve = pendingTraversal;
+      pendingTraversal = undefined;
+      resolve?.();
       return;
     }
     if (target > depth) {
-      // A forward move the app knows nothing about: go back to where the app is.
-      const steps = target - depth;
-      expectedPops += 1;
-      chain = chain.then(
-        () =>
-          new Promise<void>((resolve) => {
-            pendingBack = resolve;
-            win.history.go(-steps);
-          }),
-      );
+      // A forward move the app knows nothing about: go back to where the app is, by as many
+      // entries as lie between them once it is this operation's turn.
+      enqueue(catchUp);
       return;
     }
     const popped = depth - target;
@@ -51,38 +100,16 @@ export function createBrowserHistorySync(win: Window = window): HistorySync {
     for (let i = 0; i < popped; i++) userBack();
   });
 
-  const enqueue = (step: () => Promise<void> | void) => {
-    chain = chain.then(step).catch(() => undefined);
-  };
-
   return {
     push() {
       enqueue(() => {
         depth += 1;
+        current = depth;
         win.history.pushState({ tamelvoDepth: depth }, "");
       });
     },
     back() {
-      enqueue(
-        () =>
-          new Promise<void>((resolve) => {
-            expectedPops += 1;
-            const timer = setTimeout(() => {
-              // No popstate came (the entry was already gone); do not stall later operations.
-              if (pendingBack === done) {
-                expectedPops = Math.max(0, expectedPops - 1);
-                pendingBack = undefined;
-                resolve();
-              }
-            }, 1000);
-            const done = () => {
-              clearTimeout(timer);
-              resolve();
-            };
-            pendingBack = done;
-            win.history.back();
-          }),
-      );
+      enqueue(() => traverse(-1));
     },
     onUserBack(listener) {
       userBack = listener;

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import type { HistorySync } from "./history-sync";
+import { RouteEntrance } from "./route-entrance";
 
 let nextRouteId = 0;
 
@@ -46,11 +47,15 @@ export class StackNavigator {
   private entries: Entry[] = [];
   private routes: readonly PageRoute[] = [];
   private readonly listeners = new Set<() => void>();
+  /** The route being pushed, until its first frame is on screen (see `RouteEntrance`). */
+  private entering: PageRoute | undefined;
 
   constructor(
     private readonly namedRoutes: ReadonlyMap<string, RouteBuilder>,
     private readonly observers: readonly RouteObserver[],
     private readonly history: HistorySync,
+    /** Draws around the content of every unnamed route (named routes come with their own). */
+    private readonly wrapUnnamed: (content: ReactNode) => ReactNode = (content) => content,
   ) {
     history.onUserBack(() => this.popFromUser());
   }
@@ -72,6 +77,25 @@ export class StackNavigator {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Whether a route is being pushed: a link tapped again meanwhile pushes nothing more, and the
+   * new route takes no taps yet.
+   */
+  get pushInProgress(): boolean {
+    return this.entering !== undefined;
+  }
+
+  isEntering(route: PageRoute): boolean {
+    return this.entering === route;
+  }
+
+  /** The route's first frame is on screen: the push is over. */
+  entered(route: PageRoute): void {
+    if (this.entering !== route) return;
+    this.entering = undefined;
+    this.changed();
+  }
+
   /** Shows the initial route; reported to the observers as a push. */
   start(initialRoute: string): void {
     if (this.entries.length > 0) return;
@@ -86,7 +110,7 @@ export class StackNavigator {
   }
 
   pushUnnamed(build: RouteBuilder): PageRoute {
-    return this.pushRoute(new PageRoute(undefined, build));
+    return this.pushRoute(this.makeRoute(undefined, () => this.wrapUnnamed(build())));
   }
 
   /**
@@ -111,7 +135,8 @@ export class StackNavigator {
       dismiss: () => {
         const index = this.entries.findIndex((e) => e.kind === "overlay" && e.overlay === overlay);
         if (index < 0 || overlay.dead) return;
-        overlay.onDismiss();
+        // The overlay is gone before its owner hears of it, so whatever the owner opens then (an
+        // interstitial's held navigation, say) goes above the entry below, not above the overlay.
         if (index === this.entries.length - 1) {
           this.entries = this.entries.slice(0, -1);
           this.history.back();
@@ -119,6 +144,7 @@ export class StackNavigator {
         } else {
           overlay.dead = true;
         }
+        overlay.onDismiss();
         this.changed();
       },
     };
@@ -127,11 +153,17 @@ export class StackNavigator {
   private namedRoute(name: string): PageRoute {
     const build = this.namedRoutes.get(name);
     if (!build) throw new Error(`Could not find a generator for route "${name}"`);
-    return new PageRoute(name, build);
+    return this.makeRoute(name, build);
+  }
+
+  private makeRoute(name: string | undefined, build: RouteBuilder): PageRoute {
+    const route: PageRoute = new PageRoute(name, () => createElement(RouteEntrance, { navigator: this, route, children: build() }));
+    return route;
   }
 
   private pushRoute(route: PageRoute): PageRoute {
     const previous = this.top;
+    this.entering = route;
     this.entries = [...this.entries, { kind: "route", route }];
     this.history.push();
     this.changed();
@@ -156,6 +188,7 @@ export class StackNavigator {
       this.changed();
       return;
     }
+    if (this.entering === last.route) this.entering = undefined;
     this.dropDeadOverlays();
     this.changed();
     for (const o of this.observers) o.didPop(last.route, this.top);

@@ -1,0 +1,55 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, expect, it, vi } from "vitest";
+import { audioPageRoute, dashboardRoute } from "../config/this-build";
+import { installShellFakes, renderShell, settle } from "./shell-test-support";
+
+// The pages' code never arrives here: each opened page stays in its loading frame.
+vi.mock("./page-chunks", () => ({
+  loadAudioPage: () => new Promise(() => undefined),
+  loadedAudioPage: () => undefined,
+  loadAboutPage: () => new Promise(() => undefined),
+  loadedAboutPage: () => undefined,
+  retryFailedPageLoads: () => undefined,
+  preloadPages: () => undefined,
+}));
+
+beforeEach(() => {
+  installShellFakes();
+});
+
+it("a second tap on the tile while its page is being pushed pushes nothing more, and the new page takes no taps yet", async () => {
+  const shell = renderShell();
+  const tile = screen.getByRole("button", { name: "Tamelvo" });
+  fireEvent.click(tile);
+  await settle();
+  expect(shell.routeNames()).toEqual([dashboardRoute, audioPageRoute]);
+  expect(document.querySelector(`[data-route="${audioPageRoute}"] [data-route-entering="true"]`)).toHaveAttribute("inert");
+  fireEvent.click(tile);
+  await settle();
+  expect(shell.routeNames()).toEqual([dashboardRoute, audioPageRoute]);
+
+  // Once the push is over, the page takes taps, and a separate tap opens another instance.
+  const [, route] = shell.navigator.stack;
+  shell.navigator.entered(route);
+  await settle();
+  expect(document.querySelector(`[data-route="${audioPageRoute}"] [data-route-entering]`)).toBeNull();
+  fireEvent.click(tile);
+  await settle();
+  expect(shell.routeNames()).toEqual([dashboardRoute, audioPageRoute, audioPageRoute]);
+});
+
+it("a push ends with the route's first frame and a double tap's time after it, or when the route is popped", async () => {
+  vi.useFakeTimers();
+  try {
+    const shell = renderShell();
+    shell.navigator.pushNamed(audioPageRoute);
+    expect(shell.navigator.pushInProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(shell.navigator.pushInProgress).toBe(false);
+    shell.navigator.pushNamed(audioPageRoute);
+    shell.navigator.pop();
+    expect(shell.navigator.pushInProgress).toBe(false);
+  } finally {
+    vi.useRealTimers();
+  }
+});
