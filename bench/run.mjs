@@ -45,7 +45,7 @@ const ownModules = [
   "search.mjs",
   "tap-to-sound.mjs",
   "audio-engine-timing.mjs",
-  "artwork-main-thread.mjs",
+  "track-change.mjs",
   "memory.mjs",
   "id3-fuzz.mjs",
   "robustness.mjs",
