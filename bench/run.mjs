@@ -44,7 +44,7 @@ const ownModules = [
   "bundle.mjs",
   "search.mjs",
   "tap-to-sound.mjs",
-  "audio-engine-timing.mjs",
+  "audio-gap.mjs",
   "track-change.mjs",
   "memory.mjs",
   "id3-fuzz.mjs",
