@@ -26,6 +26,8 @@ const mounts = [
   ["/floor/fonts/lato/", join(repoRoot, "node_modules/@fontsource/lato/files")],
   ["/floor/fonts/roboto/", join(repoRoot, "node_modules/@fontsource/roboto/files")],
   ["/floor/", join(repoRoot, "bench/floor")],
+  // The memory benchmark's unminified build of the same configuration.
+  ["/unminified/", join(repoRoot, "bench/out/dist-unminified")],
 ];
 
 function inside(root, path) {
