@@ -17,7 +17,7 @@ import { cpus, loadavg, totalmem, type as osType, release as osRelease } from "n
 import { basename, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { launchBrowser, chromiumPath } from "./lib/browser.mjs";
-import { startBenchServer } from "./lib/bench-server.mjs";
+import { benchEncodings, startBenchServer } from "./lib/bench-server.mjs";
 import { markdownTable, notMeasured, rowCells, tableHeader } from "./lib/figures.mjs";
 import { buildProduction, hostRoutingArgs, startStandIns } from "./lib/production.mjs";
 
@@ -244,7 +244,8 @@ async function main() {
     "  to the local stand-ins (`--host-resolver-rules`), so nothing in the page is intercepted.",
     "- Conditions: Chromium headless driven over CDP; \"4× CPU\" is Emulation.setCPUThrottlingRate 4; the slow network is",
     "  Network.emulateNetworkConditions at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip; a cold cache is a new",
-    "  browser context. The build is served from loopback with gzip for text, as a web host would serve it; each floor",
+    "  browser context. The build is served from loopback by the project's static server (tools/static-server.mjs: text",
+    `  with ${benchEncodings().join(", else ")}, hashed assets cached for a year), as a web host would serve it; each floor`,
     "  page is served by the same server in the same run, alternating with the app.",
     "- Each goal is judged on the p90 of its repeats (min / median / p90 / max beside it). Load: the machine's one-minute",
     "  load average when the figure's benchmark started and ended; a benchmark during which it moved by more than half",

@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
+import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
@@ -49,6 +49,21 @@ const keyOf = (result: SearchResult, index: number): string => {
 };
 
 /**
+ * One placed row. A row is drawn again only when its page or its place changes: between two
+ * keystrokes most of the rows on screen are the same pages at the same places.
+ */
+const PlacedRow = memo(
+  function PlacedRow({ result, top, height }: { result: SearchResult; top: number; height: number }): ReactNode {
+    return (
+      <div style={{ position: "absolute", top, left: 0, right: 0, height }}>
+        <SearchResultTile result={result} height={height} />
+      </div>
+    );
+  },
+  (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
+);
+
+/**
  * The results as a list whose rows are drawn only where the list is scrolled to (with some rows
  * on each side): a search over many pages finds many, and drawing them all would hold up every
  * keystroke.
@@ -88,11 +103,7 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
         </div>
         {results.slice(first, last).map((result, i) => {
           const index = first + i;
-          return (
-            <div key={keyOf(result, index)} style={{ position: "absolute", top: offsets[index], left: 0, right: 0, height: rowHeightOf(result) }}>
-              <SearchResultTile result={result} height={rowHeightOf(result)} />
-            </div>
-          );
+          return <PlacedRow key={keyOf(result, index)} result={result} top={offsets[index]} height={rowHeightOf(result)} />;
         })}
       </div>
     </div>
