@@ -2,7 +2,7 @@
 // production build on loopback, the way a web host would: text compressed (brotli when the browser
 // takes it, else gzip), and the build's hashed assets cached for a year, since a new build gives a
 // changed file a new name.
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
@@ -53,6 +53,29 @@ function compressed(path, encoding) {
     compressedCache.set(key, entry);
   }
   return entry.body;
+}
+
+/**
+ * Compresses every text file under `root` ahead of the first request, one file per turn of the
+ * event loop, as a web host serves files compressed at deploy time; resolves when done.
+ */
+export function precompress(root, encodings = ["br", "gzip"]) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : compressible.has(extname(d.name)) ? [join(dir, d.name)] : []));
+  const jobs = existsSync(root) ? walk(root).flatMap((path) => encodings.map((encoding) => [path, encoding])) : [];
+  return new Promise((resolve) => {
+    const next = () => {
+      const job = jobs.shift();
+      if (!job) return resolve();
+      try {
+        compressed(...job);
+      } catch {
+        // a file that went away is compressed on demand, if it comes back
+      }
+      setImmediate(next);
+    };
+    next();
+  });
 }
 
 /**
@@ -120,6 +143,9 @@ export function startStaticServer({ root, port, host = "127.0.0.1", before }) {
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      void precompress(root);
+      resolve(server);
+    });
   });
 }

@@ -4,7 +4,7 @@
 // the e2e server, so the app and its floor meet the same network in the same run.
 import { createServer, request } from "node:http";
 import { join, resolve } from "node:path";
-import { serveStatic } from "../../tools/static-server.mjs";
+import { precompress, serveStatic } from "../../tools/static-server.mjs";
 
 /** The encodings the server may use: BENCH_ENCODINGS=gzip compares with gzip alone. */
 export function benchEncodings() {
@@ -22,7 +22,9 @@ const mounts = [
   ["/unminified/", join(repoRoot, "bench/out/dist-unminified")],
 ];
 
-export function startBenchServer({ distDir, port, controlPort, host = "127.0.0.1", encodings = benchEncodings() }) {
+export async function startBenchServer({ distDir, port, controlPort, host = "127.0.0.1", encodings = benchEncodings() }) {
+  // Compressed before anything is measured, as a host compresses at deploy time.
+  for (const root of [distDir, ...mounts.map(([, root]) => root).filter((r) => !r.includes("node_modules"))]) await precompress(root, encodings);
   // The build and the floor pages go through the project's own static server, so its compression
   // and cache headers are what the browser meets.
   function serveFile(root, pathname, req, res) {

@@ -12,13 +12,30 @@ export function createSentryCrashReporter(): CrashReporter {
       return initialised;
     },
     async init(options: CrashReporterOptions, appRunner: () => void) {
-      Sentry.init({
+      // The client is made by hand rather than by Sentry.init, which would bundle every default
+      // integration into the first script whichever are used. These are the defaults that bear on
+      // what this app reports: uncaught errors and rejections, error causes, repeated events
+      // dropped, the page's address and user agent, and the automatic breadcrumbs. Left out: the
+      // wrapping of every timer and listener callback (the global handlers already see their
+      // errors), the known-noise filters, the name of wrapped functions and release-health sessions.
+      const client = new Sentry.BrowserClient({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
         beforeBreadcrumb: (breadcrumb, hint) =>
           options.beforeBreadcrumb(breadcrumb as Breadcrumb, hint) as SentryBreadcrumb | null,
+        transport: Sentry.makeFetchTransport,
+        stackParser: Sentry.defaultStackParser,
+        integrations: [
+          Sentry.breadcrumbsIntegration(),
+          Sentry.globalHandlersIntegration(),
+          Sentry.linkedErrorsIntegration(),
+          Sentry.dedupeIntegration(),
+          Sentry.httpContextIntegration(),
+        ],
       });
+      Sentry.getCurrentScope().setClient(client);
+      client.init();
       initialised = true;
       appRunner();
     },
