@@ -12,6 +12,7 @@ import { markdownTable } from "./lib/figures.mjs";
 import { mediaProbe } from "./lib/media-probe.mjs";
 
 export const timeoutMs = 15 * 60_000;
+export const repeatOnLoadChange = false;
 
 const classes = [
   "AudioPlayerHandler",
