@@ -72,11 +72,11 @@ export async function run(ctx) {
   if (appError) {
     return [
       notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 1.5× floor" }),
-      notMeasured({ name: "JS needed for the first screen (gzip)", reason: "the first screen never completed", goal: "≤ 120 KB" }),
+      notMeasured({ name: "JavaScript asked for before the first screen (compressed as transferred)", reason: "the first screen never completed", goal: "≤ 120 KB" }),
     ];
   }
   ctx.section(
-    "Scripts of the first screen (last run, gzip as transferred)",
+    "Scripts of the first screen (last run, compressed as transferred)",
     [
       "Asked for before the dashboard's content appeared (what it needed):",
       ...last.needed.map((s) => `- ${s}`),
@@ -96,7 +96,7 @@ export async function run(ctx) {
       goal: { ratioMax: 1.5 },
     }),
     figure({ name: "first screen: dashboard content on screen, before its images and fonts (same runs)", samples: app.map((a) => a.markerAt), unit: "ms" }),
-    figure({ name: "JavaScript asked for before the first screen (gzip as transferred)", value: Math.max(...app.map((a) => a.jsNeededKb)), unit: "KB", goal: { max: 120 } }),
-    figure({ name: "JS fetched ahead while the first screen's images and fonts load (gzip)", value: last.jsAheadKb, unit: "KB" }),
+    figure({ name: "JavaScript asked for before the first screen (compressed as transferred: brotli, else gzip)", value: Math.max(...app.map((a) => a.jsNeededKb)), unit: "KB", goal: { max: 120 } }),
+    figure({ name: "JS fetched ahead while the first screen's images and fonts load (compressed as transferred)", value: last.jsAheadKb, unit: "KB" }),
   ];
 }
