@@ -5,15 +5,14 @@ import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { figure, markdownTable, notMeasured } from "./lib/figures.mjs";
 import { bytesBySource } from "./lib/source-map-sizes.mjs";
+import { buildProduction } from "./lib/production.mjs";
+import { budgetKb, measure } from "./bundle-budget.mjs";
 
 /** Runs without the e2e build being served. */
 export const withoutApp = true;
 
-/** A production build as `npm run build` makes it, with source maps, into `outDir`. */
-async function buildProduction(ctx, outDir) {
-  const { build } = await import("vite");
-  await build({ root: ctx.repoRoot, mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: true } });
-}
+/** A production build as `npm run build` makes it, with source maps (to say what chunks hold). */
+const buildWithMaps = (ctx, outDir) => buildProduction({ repoRoot: ctx.repoRoot, outDir, extraArgs: ["--sourcemap"] });
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -25,7 +24,7 @@ function files(dir) {
 export async function run(ctx) {
   const outDir = join(ctx.repoRoot, "bench/out/dist-production");
   try {
-    await buildProduction(ctx, outDir);
+    await buildWithMaps(ctx, outDir);
   } catch (error) {
     return [notMeasured({ name: "bundle chunks (gzip)", reason: error.message.split("\n")[0] })];
   }
@@ -40,8 +39,7 @@ export async function run(ctx) {
       return { name, raw: body.length / 1024, gzip: gzipSync(body, { level: 9 }).length / 1024, initial: referenced.has(name) };
     })
     .sort((a, b) => b.gzip - a.gzip);
-  const initialJs = chunks.filter((c) => c.initial && c.name.endsWith(".js")).reduce((s, c) => s + c.gzip, 0);
-  const totalJs = chunks.filter((c) => c.name.endsWith(".js")).reduce((s, c) => s + c.gzip, 0);
+    const totalJs = chunks.filter((c) => c.name.endsWith(".js")).reduce((s, c) => s + c.gzip, 0);
   ctx.section(
     "Chunks of the production build (`vite build`), largest first",
     markdownTable(
@@ -68,8 +66,16 @@ export async function run(ctx) {
     for (const [group, kb] of parts.slice(0, 12)) ctx.log(`  holds ${group}: ≈${kb.toFixed(1)} KB`);
   }
   for (const c of chunks.slice(0, 8)) ctx.log(`${c.name}: ${c.gzip.toFixed(1)} KB gzip${c.initial ? " (initial)" : ""}`);
+  // The figure is taken on the build the other benchmarks run (no source-map comments in it).
+  const asked = measure(existsSync(join(ctx.distDir, "index.html")) ? ctx.distDir : outDir);
   return [
-    figure({ name: "JS asked for by index.html (entry + module preloads, gzip)", value: initialJs, unit: "KB", goal: { max: 170 } }),
+    figure({
+      name: "JavaScript asked for by index.html (module script + module preloads, gzip -9)",
+      value: asked.gzip,
+      unit: "KB",
+      goal: { max: 120 },
+      note: `${asked.brotli.toFixed(1)} KB with brotli; CI's budget is ${budgetKb} KB; ${asked.files.map((f) => f.name.split("/").pop()).join(", ")}`,
+    }),
     figure({ name: "all JS of the build (gzip)", value: totalJs, unit: "KB" }),
   ];
 }

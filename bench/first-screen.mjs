@@ -4,7 +4,6 @@
 import { coldPage, slowMobileNetwork } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { firstScreenProbe } from "./lib/first-screen-probe.mjs";
-import { median } from "./lib/stats.mjs";
 
 export const timeoutMs = 20 * 60_000;
 
@@ -48,7 +47,7 @@ async function measureOnce(ctx, url) {
 }
 
 export async function run(ctx) {
-  const runs = ctx.quick ? 2 : 5;
+  const runs = ctx.quick ? 2 : 7;
   const app = [];
   const floor = [];
   let appError;
@@ -56,7 +55,7 @@ export async function run(ctx) {
   for (let i = 0; i < runs; i++) {
     // Alternate, so drift in the machine's load touches both sides alike.
     const f = await measureOnce(ctx, `${ctx.appUrl}/floor/first-screen.html`);
-    if (f.error) return [notMeasured({ name: "first screen (floor)", reason: f.error, goal: "≤ 2× floor" })];
+    if (f.error) return [notMeasured({ name: "first screen (floor)", reason: f.error, goal: "≤ 1.5× floor" })];
     floor.push(f.at);
     const a = await measureOnce(ctx, `${ctx.appUrl}/`);
     if (a.error) {
@@ -69,16 +68,15 @@ export async function run(ctx) {
       `run ${i + 1}: app ${a.at.toFixed(0)} ms (content at ${a.markerAt.toFixed(0)} ms), floor ${f.at.toFixed(0)} ms, JS needed ${a.jsNeededKb.toFixed(1)} KB, fetched ahead ${a.jsAheadKb.toFixed(1)} KB`,
     );
   }
-  const floorMs = median(floor);
   const conditions = "4× CPU, 1.6 Mbit/s, 150 ms RTT, cold";
   if (appError) {
     return [
-      notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 2× floor" }),
-      notMeasured({ name: "JS needed for the first screen (gzip)", reason: "the first screen never completed", goal: "≤ 170 KB" }),
+      notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 1.5× floor" }),
+      notMeasured({ name: "JavaScript asked for before the first screen (compressed as transferred)", reason: "the first screen never completed", goal: "≤ 120 KB" }),
     ];
   }
   ctx.section(
-    "Scripts of the first screen (last run, gzip as transferred)",
+    "Scripts of the first screen (last run, compressed as transferred)",
     [
       "Asked for before the dashboard's content appeared (what it needed):",
       ...last.needed.map((s) => `- ${s}`),
@@ -91,14 +89,14 @@ export async function run(ctx) {
   );
   return [
     figure({
-      name: `first screen: dashboard painted (${conditions}; median of ${runs})`,
-      value: median(app.map((a) => a.at)),
+      name: `first screen: dashboard painted, images and fonts included (${conditions}) vs a static page`,
+      samples: app.map((a) => a.at),
+      floorSamples: floor,
       unit: "ms",
-      floor: floorMs,
-      goal: { ratioMax: 2 },
+      goal: { ratioMax: 1.5 },
     }),
-    figure({ name: "first screen: dashboard content on screen, before its images and fonts (same runs)", value: median(app.map((a) => a.markerAt)), unit: "ms" }),
-    figure({ name: "JS needed for the first screen (gzip; asked for before its content appeared)", value: last.jsNeededKb, unit: "KB", goal: { max: 170 } }),
-    figure({ name: "JS fetched ahead while the first screen's images and fonts load (gzip)", value: last.jsAheadKb, unit: "KB" }),
+    figure({ name: "first screen: dashboard content on screen, before its images and fonts (same runs)", samples: app.map((a) => a.markerAt), unit: "ms" }),
+    figure({ name: "JavaScript asked for before the first screen (compressed as transferred: brotli, else gzip)", value: Math.max(...app.map((a) => a.jsNeededKb)), unit: "KB", goal: { max: 120 } }),
+    figure({ name: "JS fetched ahead while the first screen's images and fonts load (compressed as transferred)", value: last.jsAheadKb, unit: "KB" }),
   ];
 }

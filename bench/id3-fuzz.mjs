@@ -13,6 +13,7 @@ import { percentile } from "./lib/stats.mjs";
 export const withoutApp = true;
 
 export const timeoutMs = 20 * 60_000;
+export const repeatOnLoadChange = false;
 
 const seed = 20240817;
 /** A parse that has not answered after this long counts as a hang. */

@@ -7,6 +7,9 @@ import { join } from "node:path";
 import { figure, notMeasured } from "./lib/figures.mjs";
 
 export const timeoutMs = 20 * 60_000;
+/** The browser tests serve their own build on this run's first two ports. */
+export const needsPorts = true;
+export const repeatOnLoadChange = false;
 
 const titles = {
   "robustness-services.spec.ts": "robustness: ping server and crash ingest down / slow / garbage",

@@ -1,5 +1,5 @@
-// `npm run bench`: builds the e2e build (or reuses it with --reuse-build), serves it beside the floor
-// pages, runs every benchmark module, prints each figure with its floor and ratio, and writes
+// `npm run bench`: builds the production app (or reuses it with --reuse-build), serves it beside the
+// floor pages, runs every benchmark module, prints each figure with its floor and ratio, and writes
 // bench/RESULTS.md. A benchmark whose prerequisites are missing is reported as not measured.
 //
 //   node bench/run.mjs [--reuse-build] [--only name,name] [--quick] [--from-head]
@@ -8,16 +8,18 @@
 // bench/out/head/ (node_modules linked), runs there and copies the results back. Other people's
 // unfinished edits in the work tree then neither break the build nor enter the figures.
 //
-// Ports: the e2e server on BENCH_PORT (4400) with its stand-ins on BENCH_PORT + 1, the bench
-// server on BENCH_PORT + 2.
+// Ports: the stand-ins' control endpoints on BENCH_PORT (4400), the stand-ins themselves on
+// BENCH_PORT + 1 (HTTPS; the browser reaches the configured hosts there), the bench server on
+// BENCH_PORT + 2. The robustness module's browser tests then serve their own build on the first two.
 import { spawn, execSync } from "node:child_process";
 import { existsSync, readdirSync, writeFileSync, mkdirSync } from "node:fs";
-import { cpus, totalmem, type as osType, release as osRelease } from "node:os";
+import { cpus, loadavg, totalmem, type as osType, release as osRelease } from "node:os";
 import { basename, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { launchBrowser, chromiumPath } from "./lib/browser.mjs";
-import { startBenchServer } from "./lib/bench-server.mjs";
-import { markdownTable, notMeasured, rowCells } from "./lib/figures.mjs";
+import { benchEncodings, startBenchServer } from "./lib/bench-server.mjs";
+import { markdownTable, notMeasured, rowCells, tableHeader } from "./lib/figures.mjs";
+import { buildProduction, hostRoutingArgs, startStandIns } from "./lib/production.mjs";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -31,7 +33,7 @@ const quick = flag("--quick");
 const reuseBuild = flag("--reuse-build");
 
 const port = Number(process.env.BENCH_PORT ?? 4400);
-const distDir = join(repoRoot, `dist-e2e-${port}`);
+const distDir = join(repoRoot, `dist-bench-${port}`);
 
 /**
  * The benchmarks in the order of the table (the audio modules are the audio engineers'); other
@@ -42,8 +44,8 @@ const ownModules = [
   "bundle.mjs",
   "search.mjs",
   "tap-to-sound.mjs",
-  "audio-engine-timing.mjs",
-  "artwork-main-thread.mjs",
+  "audio-gap.mjs",
+  "track-change.mjs",
   "memory.mjs",
   "id3-fuzz.mjs",
   "robustness.mjs",
@@ -64,21 +66,6 @@ function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
-async function waitForHealth(url, child, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the e2e server exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`no answer from ${url} within ${timeoutMs / 1000} s`);
-}
-
 async function portAnswers(p) {
   try {
     await fetch(`http://127.0.0.1:${p}/`, { signal: AbortSignal.timeout(1000) });
@@ -88,29 +75,15 @@ async function portAnswers(p) {
   }
 }
 
-async function startE2eServer() {
-  // A server left on these ports would answer the health check with another build.
-  for (const p of [port, port + 2]) {
-    if (await portAnswers(p)) throw new Error(`port ${p} is taken by another process; stop it or set BENCH_PORT`);
-  }
-  const env = { ...process.env, E2E_PORT: String(port) };
-  if (reuseBuild && existsSync(join(distDir, "index.html"))) env.E2E_SKIP_BUILD = "1";
-  const child = spawn(process.execPath, [join(repoRoot, "tools/e2e-server.mjs")], {
-    cwd: repoRoot,
-    env,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  child.stdout.on("data", (d) => (output += d));
-  child.stderr.on("data", (d) => (output += d));
-  try {
-    await waitForHealth(`http://127.0.0.1:${port}/__health`, child, 240_000);
-  } catch (error) {
-    child.kill("SIGTERM");
-    throw new Error(`${error.message}\n${output.slice(-4000)}`);
-  }
-  return child;
+/** The production build, made as `npm run build` makes it (or the last one, with --reuse-build). */
+async function prepareBuild() {
+  if (reuseBuild && existsSync(join(distDir, "index.html"))) return;
+  await buildProduction({ repoRoot, outDir: distDir });
 }
+
+const loadAverage = () => loadavg()[0];
+/** The one-minute load average moved by more than half (and by more than 1.5) while a module ran. */
+const loadChangedALot = (before, after) => Math.abs(after - before) > Math.max(1.5, 0.5 * before);
 
 function machine() {
   let chromiumVersion = "unknown";
@@ -153,21 +126,25 @@ async function main() {
   const files = moduleFiles().filter((f) => !only || only.includes(nameOf(f)));
   const results = [];
   const sections = [];
-  let server;
+  let standIns;
   let benchServer;
   let browser;
   try {
-    log(`building and serving the e2e build on port ${port}${reuseBuild ? " (reusing the last build when present)" : ""} …`);
-    // Without the app (a build that fails, a taken port) the benchmarks that do not need it still run.
+    for (const p of [port, port + 1, port + 2]) {
+      if (await portAnswers(p)) throw new Error(`port ${p} is taken by another process; stop it or set BENCH_PORT`);
+    }
+    log(`building the production app into ${basename(distDir)}${reuseBuild ? " (reusing the last build when present)" : ""} …`);
+    // Without the app (a build that fails) the benchmarks that do not need it still run.
     let appMissing;
     try {
-      server = await startE2eServer();
+      await prepareBuild();
     } catch (error) {
       appMissing = String(error?.message ?? error).split("\n")[0];
-      log(`the e2e build is not served: ${error?.message ?? error}`);
+      log(`the production build failed: ${error?.message ?? error}`);
     }
+    standIns = await startStandIns({ distDir, standInPort: port + 1, controlPort: port });
     benchServer = await startBenchServer({ distDir, port: port + 2, controlPort: port });
-    browser = await launchBrowser();
+    browser = await launchBrowser({ extraArgs: hostRoutingArgs(port + 1) });
     const ctx = {
       repoRoot,
       distDir,
@@ -198,39 +175,59 @@ async function main() {
       const name = nameOf(file);
       log(`\n${name}`);
       let rows;
+      let load;
       try {
         const mod = await import(pathToFileURL(file).href);
         if (typeof mod.run !== "function") throw new Error("the module exports no run(ctx)");
         if (appMissing && !mod.withoutApp) {
-          rows = [notMeasured({ name, reason: `the e2e build is not served (${appMissing})` })];
+          rows = [notMeasured({ name, reason: `the production build failed (${appMissing})` })];
           for (const row of rows) results.push({ module: name, row });
-          log(`  ${name}: not measured (the e2e build is not served)`);
+          log(`  ${name}: not measured (the production build failed)`);
           continue;
         }
-        rows = await withTimeout(mod.run(ctx), mod.timeoutMs ?? 15 * 60_000, name);
+        // A module that serves its own app (the browser tests) needs this run's ports free.
+        if (mod.needsPorts && standIns) {
+          await standIns.close();
+          standIns = undefined;
+        }
+        const once = async () => {
+          const before = loadAverage();
+          const got = await withTimeout(mod.run(ctx), mod.timeoutMs ?? 15 * 60_000, name);
+          return { rows: got, before, after: loadAverage() };
+        };
+        let attempt = await once();
+        const loadText = (a) => `${a.before.toFixed(2)} → ${a.after.toFixed(2)}`;
+        load = loadText(attempt);
+        if (loadChangedALot(attempt.before, attempt.after) && mod.repeatOnLoadChange !== false) {
+          log(`    the load average moved ${load} while it ran: measuring again`);
+          const again = await once();
+          const changeOf = (a) => Math.abs(a.after - a.before);
+          const kept = changeOf(again) <= changeOf(attempt) ? again : attempt;
+          load = `${loadText(kept)} (repeated: the runs saw ${loadText(attempt)} and ${loadText(again)})`;
+          attempt = kept;
+        }
+        rows = attempt.rows;
       } catch (error) {
         rows = [notMeasured({ name, reason: `the benchmark failed: ${String(error?.message ?? error).split("\n")[0]}` })];
         log(`    ${error?.stack ?? error}`);
       }
       for (const row of rows) {
-        const [figureName, value, floor, ratio, goal, result] = rowCells(row);
-        log(`  ${figureName}: ${value}  floor ${floor}  ratio ${ratio}  goal ${goal}  → ${result}`);
+        if (load && row.load === undefined) row.load = load;
+        const cells = rowCells(row);
+        log(`  ${cells[0]}: ${cells[1]}  [${cells[2]}]  floor ${cells[3]}  ratio ${cells[5]}  goal ${cells[6]}  → ${cells[7]}  load ${cells[8]}`);
         results.push({ module: name, row });
       }
     }
   } finally {
     await browser?.close().catch(() => {});
     await benchServer?.close().catch(() => {});
-    if (server && server.exitCode === null) {
-      server.kill("SIGTERM");
-      await new Promise((r) => server.once("exit", r));
-    }
+    await standIns?.close().catch(() => {});
   }
 
   const command = process.env.BENCH_COMMAND ?? `npm run bench${args.length ? ` -- ${args.join(" ")}` : ""}`;
   const m = machine();
   const table = markdownTable(
-    ["Figure", "Value", "Floor", "Ratio", "Goal", "Result"],
+    tableHeader,
     results.map(({ row }) => rowCells(row)),
   );
   const text = [
@@ -242,10 +239,17 @@ async function main() {
     `- Date: ${started.toISOString()}`,
     `- Code: ${gitState()}`,
     `- Machine: ${m.os}; ${m.cpu}; ${m.memory}; Node ${m.node}; ${m.chromium}`,
+    "- Build: the production build (`vite build`, as `npm run build` makes it: no test entries or hooks, ads in their",
+    "  no-fill mode); Chromium resolves this build's configured hosts (ping server, crash-report ingest, file storage)",
+    "  to the local stand-ins (`--host-resolver-rules`), so nothing in the page is intercepted.",
     "- Conditions: Chromium headless driven over CDP; \"4× CPU\" is Emulation.setCPUThrottlingRate 4; the slow network is",
     "  Network.emulateNetworkConditions at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip; a cold cache is a new",
-    "  browser context. The build is served from loopback with gzip for text, as a web host would serve it; each floor",
-    "  page is served by the same server in the same run.",
+    "  browser context. The build is served from loopback by the project's static server (tools/static-server.mjs: text",
+    `  with ${benchEncodings().join(", else ")}, hashed assets cached for a year), as a web host would serve it; each floor`,
+    "  page is served by the same server in the same run, alternating with the app.",
+    "- Each goal is judged on the p90 of its repeats (min / median / p90 / max beside it). Load: the machine's one-minute",
+    "  load average when the figure's benchmark started and ended; a benchmark during which it moved by more than half",
+    "  (and by more than 1.5) was run again and the run with the steadier load kept.",
     "",
     table,
     "",

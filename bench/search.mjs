@@ -1,73 +1,191 @@
-// Search keystroke cost: the time from one change of the query to the search's published result,
-// in Chromium, through the app's own search controller, service and matcher, for this build's
-// pages and for a generated list of 1000 pages with 30 keywords each.
-import { readFileSync, existsSync } from "node:fs";
-import { join } from "node:path";
+// Search as a person feels it: one keystroke, from the key-down (its own time stamp) until the
+// results view has been drawn — the last DOM commit of the results that keystroke caused, then the
+// next frame — at this machine's speed (1×) and at 4× CPU.
+// - This build's pages: the production app itself, its search strip opened on the dashboard and on
+//   the audio page, the query typed key by key into the app's search field.
+// - 1000 pages × 30 keywords: the page frame's results view as the app draws it (controller,
+//   service, matcher, view, rows, production React and MUI with the app's theme) over a generated
+//   app record, bundled from entries/search-view-entry.ts, typed into a plain field whose every
+//   change goes to the controller as the app's field sends it.
+import { readFileSync } from "node:fs";
 import { buildEntry } from "./lib/build-entry.mjs";
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
-import { median, percentile } from "./lib/stats.mjs";
 
-/** Runs without the e2e build being served. */
-export const withoutApp = true;
-
+/** Words this build's keywords answer, and words they do not. */
+const thisBuildWords = ["audio player", "layali", "nour 01", "najma", "zz"];
 /** Typed a character at a time; several words so short and long queries both count. */
-const typed = ["qamar najma", "kalomi", "audio player", "tursuba dorfen", "zz", "layali sahra rih"];
+const generatedWords = ["qamar najma", "kalomi", "audio player", "tursuba dorfen", "zz", "layali sahra rih"];
 
-async function measure(page, { pages, keywords, passes }) {
-  return page.evaluate(
-    async ({ pages, keywords, typed, passes }) => {
-      const app = pages === 0 ? window.__search.thisBuildApp() : window.__search.generatedApp(pages, keywords);
-      // Warm-up: loads the matcher and lets the engine compile the hot paths.
-      await window.__search.typeQuery(app, "warm up");
-      const times = [];
-      const results = [];
-      for (let p = 0; p < passes; p++) {
-        for (const text of typed) {
-          for (const k of await window.__search.typeQuery(app, text)) {
-            times.push(k.ms);
-            results.push(k.results);
-          }
-        }
+/** In the page: key-down times, and the frame after every commit inside the results view. */
+function keystrokeProbe(selector) {
+  const keys = { downs: [], draws: [], lastDrawAt: 0 };
+  window.__keys = keys;
+  addEventListener("keydown", (event) => keys.downs.push(event.timeStamp || performance.now()), { capture: true });
+  const inResults = (node) => {
+    const el = node?.nodeType === 1 ? node : node?.parentElement;
+    return Boolean(el && (el.closest(selector) || el.querySelector?.(selector)));
+  };
+  new MutationObserver((records) => {
+    if (!records.some((r) => inResults(r.target) || [...r.addedNodes, ...r.removedNodes].some(inResults))) return;
+    const committedAt = performance.now();
+    keys.lastDrawAt = committedAt;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        keys.draws.push({ committedAt, drawnAt: performance.now() });
+        keys.lastDrawAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  /** Resolves when nothing in the results has been drawn for 300 ms. */
+  keys.settle = () =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const check = () => {
+        const now = performance.now();
+        if (now - Math.max(keys.lastDrawAt, started) >= 300 || now - started > 15_000) resolve();
+        else setTimeout(check, 50);
+      };
+      setTimeout(check, 50);
+    });
+}
+
+/** Types `words` key by key into the focused field; ms from each key-down to its last drawn commit. */
+async function typeWords(page, words) {
+  const times = [];
+  let silent = 0;
+  for (const word of words) {
+    for (const key of word) {
+      const n = await page.evaluate(() => window.__keys.downs.length);
+      await page.keyboard.press(key === " " ? "Space" : key);
+      await page.evaluate(() => window.__keys.settle());
+      const ms = await page.evaluate((i) => {
+        const down = window.__keys.downs[i];
+        const next = window.__keys.downs[i + 1] ?? Infinity;
+        const drawn = window.__keys.draws.filter((d) => d.committedAt >= down && d.committedAt < next);
+        return drawn.length ? drawn[drawn.length - 1].drawnAt - down : undefined;
+      }, n);
+      if (ms === undefined) silent++;
+      else times.push(ms);
+    }
+    await page.keyboard.press("Control+A");
+    await page.keyboard.press("Backspace");
+    await page.evaluate(() => window.__keys.settle());
+  }
+  return { times, silent };
+}
+
+/** Sends the current page's search bar its open event (nothing in this build shows the field). */
+async function openSearchStrip(page) {
+  await page.locator('[data-current="true"] [data-testid="search-strip"]').first().waitFor({ state: "attached", timeout: 30_000 });
+  await page.evaluate(() => {
+    const strip = document.querySelector('[data-current="true"] [data-testid="search-strip"]');
+    const key = Object.keys(strip).find((k) => k.startsWith("__reactFiber$"));
+    let fiber = key ? strip[key] : null;
+    while (fiber) {
+      const value = fiber.memoizedProps?.value;
+      if (value && typeof value.add === "function" && value.state?.kind?.startsWith("searchBar")) {
+        value.add({ kind: "openSearchBar" });
+        return;
       }
-      return { times, maxResults: Math.max(...results), pages: app.pages.length };
-    },
-    { pages, keywords, typed, passes },
-  );
+      fiber = fiber.return;
+    }
+    throw new Error("no search bar controller above the strip");
+  });
+  const field = page.locator('[data-current="true"] input[aria-label="Search"]').first();
+  await field.waitFor({ timeout: 30_000 });
+  await field.focus();
+}
+
+async function inApp(ctx, cpuSlowdown, where, passes) {
+  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
+  try {
+    await page.goto(`${ctx.appUrl}/`);
+    await page.getByTestId("page-tile").first().waitFor({ timeout: 60_000 });
+    if (where === "audio page") {
+      await page.getByTestId("page-tile").first().click();
+      await page.getByTestId("track-list").waitFor({ timeout: 60_000 });
+    }
+    await page.waitForTimeout(1000);
+    await page.evaluate(keystrokeProbe, where === "audio page" ? '[data-testid="search-results"]' : '[data-testid="dashboard-search-results"]');
+    await openSearchStrip(page);
+    // Warm-up: loads the results view and the matcher, as a first search does.
+    await typeWords(page, ["warm"]);
+    const all = { times: [], silent: 0 };
+    for (let p = 0; p < passes; p++) {
+      const r = await typeWords(page, thisBuildWords);
+      all.times.push(...r.times);
+      all.silent += r.silent;
+    }
+    return all;
+  } finally {
+    await close();
+  }
+}
+
+async function generated(ctx, script, cpuSlowdown, passes) {
+  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
+  try {
+    await page.goto(`${ctx.appUrl}/floor/first-screen.html`);
+    await page.addScriptTag({ content: script, type: "module" });
+    await page.waitForFunction(() => window.__searchView !== undefined);
+    await page.evaluate(() => window.__searchView.mount(1000, 30));
+    await page.locator("#query").waitFor();
+    await page.evaluate(keystrokeProbe, '[data-testid="search-results"]');
+    await page.locator("#query").focus();
+    await typeWords(page, ["warm"]);
+    const all = { times: [], silent: 0 };
+    for (let p = 0; p < passes; p++) {
+      const r = await typeWords(page, generatedWords);
+      all.times.push(...r.times);
+      all.silent += r.silent;
+    }
+    return all;
+  } finally {
+    await close();
+  }
 }
 
 export async function run(ctx) {
-  if (!existsSync(join(ctx.repoRoot, "src/search/page-search-service.ts")))
-    return [notMeasured({ name: "search keystroke", reason: "no PageSearchService yet", goal: "< 16 ms at 1000 pages" })];
-  const bundle = await buildEntry(ctx, "search-entry", { target: "browser" });
-  const script = readFileSync(bundle, "utf8");
   const rows = [];
+  let script;
+  try {
+    script = readFileSync(await buildEntry(ctx, "search-view-entry", { target: "browser" }), "utf8");
+  } catch (error) {
+    rows.push(notMeasured({ name: "search keystroke, 1000 pages × 30 keywords", reason: `the entry did not build: ${String(error.message).split("\n")[0]}`, goal: "< 16 ms" }));
+  }
   for (const cpuSlowdown of [1, 4]) {
-    const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
-    try {
-      await page.goto(`${ctx.appUrl}/floor/first-screen.html`);
-      await page.addScriptTag({ content: script, type: "module" });
-      await page.waitForFunction(() => window.__search !== undefined);
-      for (const [label, pages, keywords] of [
-        ["this build's pages", 0, 0],
-        ["1000 pages × 30 keywords", 1000, 30],
-      ]) {
-        const passes = pages === 0 ? 10 : ctx.quick ? 1 : 3;
-        const m = await measure(page, { pages, keywords, passes });
-        const p95 = percentile(m.times, 95);
-        ctx.log(
-          `${label}, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes over ${m.pages} pages, median ${median(m.times).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${Math.max(...m.times).toFixed(2)} ms, up to ${m.maxResults} results`,
-        );
-        const med = median(m.times);
-        const max = Math.max(...m.times);
-        // The goal is set for this machine's own speed; the 4× rows show a slower phone.
-        const goal = cpuSlowdown === 1 && pages > 0 ? { below: 16 } : undefined;
-        const where = `${label}, ${cpuSlowdown}× CPU`;
-        rows.push(figure({ name: `search keystroke, median (${where}; ${m.times.length} keystrokes)`, value: med, unit: "ms", goal }));
-        rows.push(figure({ name: `search keystroke, p95 (${where})`, value: p95, unit: "ms", goal, note: `max ${max.toFixed(1)} ms` }));
+    for (const where of ["dashboard", "audio page"]) {
+      const name = `search keystroke → results drawn, this build's pages, ${where} (production app, ${cpuSlowdown}× CPU)`;
+      try {
+        const m = await inApp(ctx, cpuSlowdown, where, ctx.quick ? 1 : 2);
+        ctx.log(`${where}, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn (${m.silent} drew nothing)`);
+        rows.push(figure({ name, samples: m.times, unit: "ms", note: m.silent ? `${m.silent} keystrokes drew nothing` : undefined }));
+      } catch (error) {
+        rows.push(notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0] }));
       }
-    } finally {
-      await close();
+    }
+    if (script) {
+      const name = `search keystroke → results drawn, 1000 pages × 30 keywords, the page frame's results view (${cpuSlowdown}× CPU), p95`;
+      try {
+        const m = await generated(ctx, script, cpuSlowdown, ctx.quick ? 1 : 2);
+        const sorted = [...m.times].sort((a, b) => a - b);
+        const p95 = sorted[Math.ceil(0.95 * sorted.length) - 1];
+        ctx.log(`1000 pages, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn, p95 ${p95.toFixed(1)} ms`);
+        rows.push(
+          figure({
+            name,
+            value: p95,
+            unit: "ms",
+            goal: cpuSlowdown === 1 ? { below: 16 } : undefined,
+            note: `p90 ${sorted[Math.ceil(0.9 * sorted.length) - 1].toFixed(1)}, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)}, min ${sorted[0].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)} ms over ${m.times.length} keystrokes`,
+          }),
+        );
+      } catch (error) {
+        rows.push(notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0], goal: cpuSlowdown === 1 ? "< 16 ms" : undefined }));
+      }
     }
   }
   return rows;

@@ -1,61 +1,67 @@
-// Tap to sound: from the tap on the dashboard's audio tile to the first `playing` event, with no
-// interstitial in between, against a bare page that plays the same file on a tap. The tracks are
-// app assets (no network slowdown); a new context per run; this machine's own speed for the goal,
-// and 4× CPU slowdown reported beside it.
+// Tap to sound, as a person feels it: from the pointer-down (the input event's own time stamp) to
+// the media element's time advancing on the new track, on the production build at this machine's
+// speed, against a bare page that does the same with a plain <audio preload="auto"> whose file is
+// ready (bench/floor/tap-to-sound.html). Two taps:
+// - the dashboard's audio tile: the audio page opens, loads its track list and starts its first
+//   track by itself (no interstitial: the production build's ads fill nothing);
+// - a row of the audio page's track list while another track plays.
+// App and floor alternate, each in a new context, so drift in the machine's load touches both.
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { findImageCentre, mediaProbe } from "./lib/media-probe.mjs";
-import { median } from "./lib/stats.mjs";
 
 const tileImage = "file_1661077696792.png";
-/** The ad test mode fills no interstitial, so the tap goes straight to the page. */
-const noInterstitial = { "tamelvo.adFill": "fail:interstitial" };
+const rowsTapped = [3, 6, 1, 8];
 
 async function settle(page) {
   await page.waitForLoadState("networkidle").catch(() => {});
   await page.waitForTimeout(500);
 }
 
-/** Taps at (x, y) and resolves with the time from that tap to the first `playing` after it. */
-async function tapAndWait(page, x, y) {
-  const started = await page.evaluate(() => window.__media.taps.length);
-  const playing = page
-    .waitForFunction(
-      (n) => {
-        const m = window.__media;
-        const tap = m.taps[n];
-        if (tap === undefined) return false;
-        const playing = m.events.find((e) => e.type === "playing" && e.at >= tap);
-        return playing ? { ms: playing.at - tap } : false;
-      },
-      started,
-      { timeout: 30_000, polling: 100 },
-    )
-    .then((handle) => handle.jsonValue());
+/** Taps at (x, y) and resolves with the ms from the pointer-down to the new track's time advancing. */
+async function tapAndHear(page, x, y) {
+  const n = await page.evaluate(() => window.__media.sounds.length);
   await page.mouse.click(x, y);
-  return playing;
+  const handle = await page.waitForFunction((i) => window.__media.sounds[i]?.soundAt !== undefined && window.__media.sounds[i], n, {
+    timeout: 30_000,
+    polling: 100,
+  });
+  const s = await handle.jsonValue();
+  return { ms: s.soundAt - s.tapAt, startedMs: Math.max(0, s.startedAt - s.tapAt) };
 }
 
-async function floorOnce(ctx, cpuSlowdown) {
-  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
+async function rowCentre(page, index) {
+  const box = await page.locator(`[data-row="${index}"]`).first().boundingBox({ timeout: 30_000 });
+  if (!box) throw new Error(`no row ${index}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function floorRun(ctx) {
+  const { page, close } = await coldPage(ctx.browser);
   try {
     await page.addInitScript(mediaProbe);
     await page.goto(`${ctx.appUrl}/floor/tap-to-sound.html`);
+    await page.waitForFunction(() => window.__floorReady?.(), undefined, { timeout: 30_000 });
     await settle(page);
-    return (await tapAndWait(page, 195, 400)).ms;
+    const first = await rowCentre(page, 0);
+    const tile = await tapAndHear(page, first.x, first.y);
+    const rows = [];
+    for (const r of rowsTapped) {
+      await page.waitForTimeout(700);
+      const c = await rowCentre(page, r);
+      rows.push(await tapAndHear(page, c.x, c.y));
+    }
+    return { tile, rows };
   } finally {
     await close();
   }
 }
 
-async function appOnce(ctx, cpuSlowdown) {
-  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
+async function appRun(ctx) {
+  const { page, close } = await coldPage(ctx.browser);
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
   try {
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, noInterstitial);
     await page.addInitScript(mediaProbe);
     await page.goto(`${ctx.appUrl}/`);
     let centre;
@@ -66,39 +72,60 @@ async function appOnce(ctx, cpuSlowdown) {
     if (!centre) return { error: "no audio tile on the dashboard" };
     await settle(page);
     centre = await page.evaluate(findImageCentre, tileImage);
+    let tile;
     try {
-      const { ms } = await tapAndWait(page, centre.x, centre.y);
-      const interstitial = await page.evaluate(() => /interstitial/i.test(document.body.innerText) && /test ad/i.test(document.body.innerText));
-      return { ms, interstitial };
+      tile = await tapAndHear(page, centre.x, centre.y);
     } catch {
-      return { error: `no playing event within 30 s of the tap${errors.length ? ` (page error: ${errors[0]})` : ""}` };
+      return { error: `no time advancing within 30 s of the tile's tap${errors.length ? ` (page error: ${errors[0]})` : ""}` };
     }
+    const interstitial = await page.evaluate(() => /interstitial/i.test(document.body.innerText) && /test ad/i.test(document.body.innerText));
+    if (interstitial) return { error: "an interstitial was shown" };
+    const rows = [];
+    for (const r of rowsTapped) {
+      await page.waitForTimeout(700);
+      const c = await rowCentre(page, r);
+      try {
+        rows.push(await tapAndHear(page, c.x, c.y));
+      } catch {
+        return { error: `no time advancing within 30 s of a tap on row ${r}${errors.length ? ` (page error: ${errors[0]})` : ""}` };
+      }
+    }
+    return { tile, rows };
   } finally {
     await close();
   }
 }
 
 export async function run(ctx) {
-  const runs = ctx.quick ? 2 : 7;
-  const rows = [];
-  for (const cpuSlowdown of [1, 4]) {
-    const app = [];
-    const floor = [];
-    const name = `tap to sound: audio tile → first playing (${cpuSlowdown}× CPU; median of ${runs})`;
-    const goal = cpuSlowdown === 1 ? { ratioMax: 1.5 } : undefined;
-    let failed;
-    for (let i = 0; i < runs && !failed; i++) {
-      floor.push(await floorOnce(ctx, cpuSlowdown));
-      const a = await appOnce(ctx, cpuSlowdown);
-      if (a.error) failed = a.error;
-      else if (a.interstitial) failed = "an interstitial was shown although the test mode was told to fill none";
-      else {
-        app.push(a.ms);
-        ctx.log(`${cpuSlowdown}× CPU, run ${i + 1}: app ${a.ms.toFixed(0)} ms, floor ${floor[i].toFixed(0)} ms`);
-      }
+  const runs = ctx.quick ? 2 : 9;
+  const app = { tile: [], rows: [], tileStarted: [], rowsStarted: [] };
+  const floor = { tile: [], rows: [], tileStarted: [], rowsStarted: [] };
+  const keep = (into, r) => {
+    into.tile.push(r.tile.ms);
+    into.tileStarted.push(r.tile.startedMs);
+    for (const row of r.rows) {
+      into.rows.push(row.ms);
+      into.rowsStarted.push(row.startedMs);
     }
-    if (failed) rows.push(notMeasured({ name, reason: failed, goal: goal ? "≤ 1.5× floor" : undefined }));
-    else rows.push(figure({ name, value: median(app), unit: "ms", floor: median(floor), goal }));
+  };
+  const tileName = "tap to sound: audio tile → time advancing (page opened, first track started by itself; 1× CPU)";
+  const rowName = "tap to sound: track row on the open audio page → time advancing (1× CPU)";
+  for (let i = 0; i < runs; i++) {
+    const f = await floorRun(ctx);
+    keep(floor, f);
+    const a = await appRun(ctx);
+    if (a.error) {
+      return [notMeasured({ name: tileName, reason: a.error, goal: "≤ 1.5× floor" }), notMeasured({ name: rowName, reason: a.error, goal: "≤ 1.2× floor" })];
+    }
+    keep(app, a);
+    ctx.log(
+      `run ${i + 1}: tile app ${a.tile.ms.toFixed(0)} ms, floor ${f.tile.ms.toFixed(0)} ms; rows app ${a.rows.map((r) => r.ms.toFixed(0)).join(" ")} ms, floor ${f.rows.map((r) => r.ms.toFixed(0)).join(" ")} ms`,
+    );
   }
-  return rows;
+  const p90 = (v) => [...v].sort((a, b) => a - b)[Math.ceil(0.9 * v.length) - 1].toFixed(0);
+  const startedNote = (a, f) => `from how far the track had played when first seen, its sound began ${p90(a)} ms after the tap (floor ${p90(f)} ms), p90`;
+  return [
+    figure({ name: tileName, samples: app.tile, floorSamples: floor.tile, unit: "ms", goal: { ratioMax: 1.5 }, note: startedNote(app.tileStarted, floor.tileStarted) }),
+    figure({ name: rowName, samples: app.rows, floorSamples: floor.rows, unit: "ms", goal: { ratioMax: 1.2 }, note: startedNote(app.rowsStarted, floor.rowsStarted) }),
+  ];
 }

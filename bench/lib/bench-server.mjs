@@ -1,23 +1,15 @@
-// Serves the e2e build the way a web host would (text compressed with gzip, byte ranges for media),
-// the floor pages of bench/floor/ beside it on the same origin, and passes /__control/ through to
+// Serves the build through the project's static server (text compressed with brotli, else gzip;
+// hashed assets cached for a year; byte ranges for media), the floor pages of bench/floor/ beside
+// it on the same origin, and passes /__control/ through to
 // the e2e server, so the app and its floor meet the same network in the same run.
-import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, request } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
-import { gzipSync } from "node:zlib";
-import { serveStatic } from "../../tools/static-server.mjs";
+import { join, resolve } from "node:path";
+import { precompress, serveStatic } from "../../tools/static-server.mjs";
 
-const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".webmanifest", ".txt"]);
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain; charset=utf-8",
-};
+/** The encodings the server may use: BENCH_ENCODINGS=gzip compares with gzip alone. */
+export function benchEncodings() {
+  return (process.env.BENCH_ENCODINGS ?? "br,gzip").split(",").map((e) => e.trim()).filter(Boolean);
+}
 
 const repoRoot = resolve(import.meta.dirname, "../..");
 
@@ -26,53 +18,19 @@ const mounts = [
   ["/floor/fonts/lato/", join(repoRoot, "node_modules/@fontsource/lato/files")],
   ["/floor/fonts/roboto/", join(repoRoot, "node_modules/@fontsource/roboto/files")],
   ["/floor/", join(repoRoot, "bench/floor")],
+  // The memory benchmark's unminified build of the same configuration.
+  ["/unminified/", join(repoRoot, "bench/out/dist-unminified")],
 ];
 
-function inside(root, path) {
-  const n = normalize(root);
-  return path === n || path.startsWith(n + sep);
-}
-
-function resolvePath(root, pathname) {
-  const path = normalize(join(root, decodeURIComponent(pathname)));
-  if (!inside(root, path)) return undefined;
-  if (existsSync(path) && statSync(path).isDirectory()) return join(path, "index.html");
-  return path;
-}
-
-export function startBenchServer({ distDir, port, controlPort, host = "127.0.0.1" }) {
-  const gzipCache = new Map();
-
+export async function startBenchServer({ distDir, port, controlPort, host = "127.0.0.1", encodings = benchEncodings() }) {
+  // Compressed before anything is measured, as a host compresses at deploy time.
+  for (const root of [distDir, ...mounts.map(([, root]) => root).filter((r) => !r.includes("node_modules"))]) await precompress(root, encodings);
+  // The build and the floor pages go through the project's own static server, so its compression
+  // and cache headers are what the browser meets.
   function serveFile(root, pathname, req, res) {
-    let path;
-    try {
-      path = resolvePath(root, pathname);
-    } catch {
-      path = undefined;
-    }
-    const ext = path ? extname(path) : "";
-    const wantsGzip = /\bgzip\b/.test(req.headers["accept-encoding"] ?? "");
-    if (path && existsSync(path) && compressible.has(ext) && wantsGzip && !req.headers.range) {
-      const mtime = statSync(path).mtimeMs;
-      let cached = gzipCache.get(path);
-      if (!cached || cached.mtime !== mtime) {
-        cached = { mtime, body: gzipSync(readFileSync(path), { level: 9 }) };
-        gzipCache.set(path, cached);
-      }
-      res.writeHead(200, {
-        "Content-Type": types[ext],
-        "Content-Encoding": "gzip",
-        "Content-Length": cached.body.length,
-        "Cache-Control": "no-cache",
-        Vary: "Accept-Encoding",
-      });
-      res.end(req.method === "HEAD" ? undefined : cached.body);
-      return;
-    }
-    // Everything else (media with ranges, images, fonts, 404s) the way the e2e server serves it.
     const original = req.url;
     req.url = pathname;
-    serveStatic(root, req, res);
+    serveStatic(root, req, res, { encodings });
     req.url = original;
   }
 

@@ -1,12 +1,13 @@
 // Bundles a small TypeScript entry of bench/entries/ with Vite, so a benchmark can run the app's own
 // modules as they are: for Node (`target: "node"`, dependencies left to Node's resolution) or for
 // the browser (one ES module with everything inlined).
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 
 export async function buildEntry(ctx, entryName, { target }) {
   const outDir = join(ctx.repoRoot, "bench/out", `${entryName}-${target}`);
-  const entry = join(ctx.repoRoot, "bench/entries", `${entryName}.ts`);
+  const entry = [".ts", ".tsx"].map((ext) => join(ctx.repoRoot, "bench/entries", `${entryName}${ext}`)).find((p) => existsSync(p));
   await build({
     configFile: false,
     root: ctx.repoRoot,

@@ -38,7 +38,41 @@ export function mediaProbe({ record = true } = {}) {
     watch(this);
     return nativePlay.call(this);
   };
-  addEventListener("pointerdown", () => probe.taps.push(performance.now()), { capture: true });
+  // Every pointer-down (its own time stamp: when the person pressed, however busy the page was)
+  // starts a watch for the first media element whose time advances on a track other than the one
+  // it was on at the tap. The page polls on timers, so the moment is seen within a few ms of it.
+  probe.sounds = [];
+  probe.watch = (at) => {
+    const before = new Map(probe.alive().map((el) => [el, { src: el.currentSrc, paused: el.paused, time: el.currentTime }]));
+    const entry = { tapAt: at, soundAt: undefined, startedAt: undefined, polls: 0 };
+    probe.sounds.push(entry);
+    const poll = () => {
+      entry.polls++;
+      const now = performance.now();
+      for (const el of probe.alive()) {
+        const was = before.get(el);
+        const moved = !was || was.paused || el.currentSrc !== was.src || el.currentTime < was.time;
+        if (moved && !el.paused && el.currentTime > 0 && el.readyState > 2) {
+          entry.soundAt = now;
+          // Where the track started, from how far it has played: the sound's own start.
+          entry.startedAt = now - el.currentTime * 1000;
+          return;
+        }
+      }
+      if (now - at < 30_000) setTimeout(poll, 0);
+    };
+    setTimeout(poll, 0);
+    return entry;
+  };
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      const at = event.timeStamp || performance.now();
+      probe.taps.push(at);
+      probe.watch(at);
+    },
+    { capture: true },
+  );
   probe.alive = () => probe.refs.map((r) => r.deref()).filter(Boolean);
   probe.sounding = () => probe.alive().filter((el) => !el.paused && !el.ended && el.readyState > 2 && el.volume > 0 && !el.muted);
 }

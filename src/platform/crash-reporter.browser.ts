@@ -14,7 +14,13 @@ export function createSentryCrashReporter(): CrashReporter {
     },
     async init(options: CrashReporterOptions, appRunner: () => void) {
       const scrubber = createCrashReportScrubber(options.privacy);
-      Sentry.init({
+      // The client is made by hand rather than by Sentry.init, which would bundle every default
+      // integration into the first script whichever are used. These are the defaults that bear on
+      // what this app reports: uncaught errors and rejections, error causes, repeated events
+      // dropped, the page's address and user agent, and the automatic breadcrumbs. Left out: the
+      // wrapping of every timer and listener callback (the global handlers already see their
+      // errors), the known-noise filters, the name of wrapped functions and release-health sessions.
+      const client = new Sentry.BrowserClient({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
@@ -26,7 +32,18 @@ export function createSentryCrashReporter(): CrashReporter {
         },
         beforeSend: (event) => scrubber.event(event),
         beforeSendTransaction: (event) => scrubber.event(event),
+        transport: Sentry.makeFetchTransport,
+        stackParser: Sentry.defaultStackParser,
+        integrations: [
+          Sentry.breadcrumbsIntegration(),
+          Sentry.globalHandlersIntegration(),
+          Sentry.linkedErrorsIntegration(),
+          Sentry.dedupeIntegration(),
+          Sentry.httpContextIntegration(),
+        ],
       });
+      Sentry.getCurrentScope().setClient(client);
+      client.init();
       initialised = true;
       appRunner();
     },

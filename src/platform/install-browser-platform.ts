@@ -1,4 +1,4 @@
-import { adMode } from "../ads/ad-mode";
+import { testAdsBuilt } from "../ads/ad-mode";
 import { buildValues } from "../config/build-values";
 import { adSdk } from "./ad-sdk";
 import { createNoFillAdSdk } from "./ad-sdk.no-fill";
@@ -78,5 +78,5 @@ export function installBrowserPlatform(container: HTMLElement): void {
   shareSheet.set(createBrowserShareSheet());
   httpClient.set(browserHttpClient);
   graphqlHttp.set(createBrowserGraphqlHttp(readGraphqlTimeoutOverride()));
-  adSdk.set(adMode === "test" ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
+  adSdk.set(testAdsBuilt ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }

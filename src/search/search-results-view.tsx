@@ -1,9 +1,10 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import type { CSSProperties, ReactNode } from "react";
+import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
+import type { SearchResult } from "./search-result";
 import { SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
 
@@ -29,6 +30,86 @@ export function CentredSpinner(): ReactNode {
   );
 }
 
+/** Heights of the rows as SearchResultTile draws them: one line, or two with a description. */
+const oneLineRow = 56;
+const twoLineRow = 72;
+/** The list's own top: its 8-pixel padding and the 4-pixel progress line. */
+const listTop = 12;
+/** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
+const overscanPx = 600;
+/** The height assumed before the list has been laid out (a tall phone's screen). */
+const unmeasuredHeight = 1000;
+
+const rowHeightOf = (result: SearchResult): number => (result.page.description !== undefined ? twoLineRow : oneLineRow);
+
+/** A result's key: its page, so a row keeps its element while the results around it change. */
+const keyOf = (result: SearchResult, index: number): string => {
+  const page = result.page as { route?: string; productId?: string };
+  return page.route || (page.productId !== undefined ? `product:${page.productId}` : `row:${index}`);
+};
+
+/**
+ * One placed row. A row is drawn again only when its page or its place changes: between two
+ * keystrokes most of the rows on screen are the same pages at the same places.
+ */
+const PlacedRow = memo(
+  function PlacedRow({ result, top, height }: { result: SearchResult; top: number; height: number }): ReactNode {
+    return (
+      <div style={{ position: "absolute", top, left: 0, right: 0, height }}>
+        <SearchResultTile result={result} height={height} />
+      </div>
+    );
+  },
+  (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
+);
+
+/**
+ * The results as a list whose rows are drawn only where the list is scrolled to (with some rows
+ * on each side): a search over many pages finds many, and drawing them all would hold up every
+ * keystroke.
+ */
+function ResultRows({ results, loading }: { results: readonly SearchResult[]; loading: boolean }): ReactNode {
+  const [view, setView] = useState({ top: 0, height: unmeasuredHeight });
+  const offsets = useMemo(() => {
+    const starts = new Array<number>(results.length + 1);
+    starts[0] = listTop;
+    for (let i = 0; i < results.length; i++) starts[i + 1] = starts[i] + rowHeightOf(results[i]);
+    return starts;
+  }, [results]);
+  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
+    const { scrollTop, clientHeight } = event.currentTarget;
+    setView({ top: scrollTop, height: clientHeight || unmeasuredHeight });
+  }, []);
+  const from = view.top - overscanPx;
+  const to = view.top + view.height + overscanPx;
+  let first = 0;
+  let low = 0;
+  let high = results.length;
+  // The first row whose bottom is below `from`.
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (offsets[mid + 1] <= from) low = mid + 1;
+    else high = mid;
+  }
+  first = low;
+  let last = first;
+  while (last < results.length && offsets[last] < to) last++;
+  const total = offsets[results.length] + 8;
+  return (
+    <div style={{ ...fillStyle, overflowY: "auto", boxSizing: "border-box" }} role="list" onScroll={onScroll}>
+      <div style={{ position: "relative", height: total }}>
+        <div style={{ position: "absolute", top: 8, left: 0, right: 0 }}>
+          {loading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
+        </div>
+        {results.slice(first, last).map((result, i) => {
+          const index = first + i;
+          return <PlacedRow key={keyOf(result, index)} result={result} top={offsets[index]} height={rowHeightOf(result)} />;
+        })}
+      </div>
+    </div>
+  );
+}
+
 /**
  * The page frame's view of the search state. A tap anywhere on it closes the keyboard but not
  * the search.
@@ -39,15 +120,7 @@ export function SearchResultsView(): ReactNode {
   if (state.kind === "searchFailed") layer = <CentredText text="Error retrieving search data" />;
   else if (state.loading && state.results.length === 0) layer = <CentredSpinner />;
   else if (state.results.length === 0) layer = <CentredText text="No matches found" />;
-  else
-    layer = (
-      <div style={{ ...fillStyle, overflowY: "auto", padding: "8px 0", boxSizing: "border-box" }} role="list">
-        {state.loading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
-        {state.results.map((result, index) => (
-          <SearchResultTile key={index} result={result} />
-        ))}
-      </div>
-    );
+  else layer = <ResultRows results={state.results} loading={state.loading} />;
   return (
     <div data-testid="search-results" onClick={unfocusPrimary} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {layer}

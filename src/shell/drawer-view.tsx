@@ -27,9 +27,12 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }): ReactNode {
   const ambient = useTheme();
   const { theme, dividerColor, dividerThickness } = drawerTheme(ambient);
   const list = useRef<HTMLUListElement>(null);
-  // One scroll position for the drawer of every page: it is built only while open.
+  // One scroll position for the drawer of every page: it is built only while open. A list not
+  // scrolled yet is already at the top, and writing it would force a layout for nothing.
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = drawer.scrollController.offset;
+    const offset = drawer.scrollController.offset;
+    if (list.current && (offset !== 0 || scrolled.current)) list.current.scrollTop = offset;
   }, [drawer]);
   const onBackground = cssColour(theme.scheme.onBackground);
   return (
@@ -64,6 +67,7 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }): ReactNode {
           data-testid="drawer-list"
           onScroll={(event) => {
             drawer.scrollController.offset = event.currentTarget.scrollTop;
+            scrolled.current = true;
           }}
           // The scroll bar is always shown.
           sx={{ flex: 1, minHeight: 0, overflowY: "scroll" }}

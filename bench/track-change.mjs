@@ -1,22 +1,19 @@
-// Track artwork off the main thread. Two figures:
-// - the longest main-thread task from a tap on another track until that track's own picture has
-//   reached the lock screen (the picture is read from the track's ID3v2 tag on the picture worker),
-//   under 4× CPU slowdown, against the longest task of the same page playing with no change for as
-//   long (the floor). The tap's own input task (the list redrawn, the new playback started) is
-//   reported beside it: it holds no tag work;
-// - the time the production picture worker takes per track, from posting the track's bytes to the
-//   picture coming back, warm, and the first run with the worker's start.
+// A track change as the main thread feels it, on the production build at 4× CPU: every main-thread
+// task from the tap on a row (its own input task included) or from the lock screen's "next" until
+// the new track sounds (its media time advances) and its own picture is on the lock screen. The
+// floor is the same page playing with no change for as long. Also the time the production picture
+// worker takes per track, warm, and its first run with the worker's start.
 // The main thread's trace is read from Chromium's own timeline (RunTask events), so tasks under the
 // Long Tasks API's 50 ms are seen too.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
+import { mediaProbe } from "./lib/media-probe.mjs";
 import { median, percentile } from "./lib/stats.mjs";
 
 export const timeoutMs = 15 * 60_000;
 
-const noInterstitial = { "tamelvo.adFill": "fail:interstitial" };
 const folder = "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
 const trackFiles = [
   "file_1661077805886.mp3",
@@ -32,9 +29,16 @@ const trackFiles = [
 ];
 const traceCategories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"];
 
-/** Records every metadata record the page gives the lock screen, with its artwork address. */
+/** Records every metadata record the page gives the lock screen, and the lock screen's handlers. */
 function metadataProbe() {
   window.__artwork = [];
+  window.__mediaActions = {};
+  const setActionHandler = MediaSession.prototype.setActionHandler;
+  MediaSession.prototype.setActionHandler = function (action, handler) {
+    if (handler) window.__mediaActions[action] = handler;
+    else delete window.__mediaActions[action];
+    return setActionHandler.call(this, action, handler);
+  };
   const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata");
   Object.defineProperty(MediaSession.prototype, "metadata", {
     configurable: true,
@@ -66,8 +70,7 @@ function tasksOf(buffer) {
   const { traceEvents } = JSON.parse(buffer.toString("utf8"));
   const threadNames = new Map();
   for (const e of traceEvents) if (e.ph === "M" && e.name === "thread_name") threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
-  // The tap's own input handling (the list redrawn, playback started) is told apart from the rest:
-  // the rest is what the track change and its artwork cost the main thread afterwards.
+  // Every task counts, the tap's own input task included; that one is also reported on its own.
   const inputDispatches = traceEvents.filter(
     (e) => e.ph === "X" && e.name === "EventDispatch" && /^(pointer|mouse|click)/.test(e.args?.data?.type ?? ""),
   );
@@ -84,9 +87,8 @@ function tasksOf(buffer) {
     const ms = (e.dur ?? 0) / 1000;
     if (thread === "CrRendererMain") {
       mainTasks++;
-      if (isInputTask(e)) {
-        inputLongest = Math.max(inputLongest, ms);
-      } else if (ms > mainLongest) {
+      if (isInputTask(e)) inputLongest = Math.max(inputLongest, ms);
+      if (ms > mainLongest) {
         mainLongest = ms;
         longestTask = e;
       }
@@ -120,37 +122,76 @@ function longestWas(traceEvents, task) {
     .join("; ");
 }
 
-async function trackChangeOnce(ctx, row) {
+const trackLabel = (i) => String(i + 1).padStart(2, "0");
+
+/**
+ * The changes made on one page: [kind, track index]. A tap on a row plays that row's track; "next"
+ * is the lock screen's next-track action. Tracks 1 to 9 carry pictures of their own.
+ */
+const changePlan = [
+  ["tap", 3],
+  ["next", 4],
+  ["tap", 1],
+  ["next", 2],
+  ["tap", 6],
+  ["next", 7],
+];
+
+/** Resolves when the change started at watch entry `n` sounds and `artist`'s picture is on the lock screen. */
+function waitForChange(page, n, artist) {
+  return page.waitForFunction(
+    ({ n, a }) => {
+      const shown = window.__artwork.filter((m) => m.src);
+      const defaultSrc = shown[0]?.src;
+      const pictured = shown.find((m) => m.artist === a && m.src !== defaultSrc && m.at >= window.__media.sounds[n].tapAt);
+      const sound = window.__media.sounds[n];
+      return pictured && sound.soundAt !== undefined ? { soundMs: sound.soundAt - sound.tapAt, artworkMs: pictured.at - sound.tapAt } : false;
+    },
+    { n, a: artist },
+    { timeout: 30_000, polling: 20 },
+  );
+}
+
+async function trackChangesOnPage(ctx) {
   const { page, close } = await coldPage(ctx.browser, { cpuSlowdown: 4 });
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
   try {
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, noInterstitial);
     await page.addInitScript(metadataProbe);
+    await page.addInitScript(mediaProbe);
     await page.goto(`${ctx.appUrl}/`);
     await page.getByTestId("page-tile").first().click({ timeout: 60_000 });
     await waitForOwnPicture(page, "01");
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
 
     // The floor: the same page playing, nothing changing, for about as long as a change takes.
     await ctx.browser.startTracing(page, { categories: traceCategories });
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(2000);
     const idle = tasksOf(await ctx.browser.stopTracing());
 
-    await ctx.browser.startTracing(page, { categories: traceCategories });
-    const tappedAt = Date.now();
-    await page.getByTestId("track-list").getByRole("button").nth(row).click();
-    await waitForOwnPicture(page, String(row + 1).padStart(2, "0"));
-    const changeMs = Date.now() - tappedAt;
-    await page.waitForTimeout(300);
-    const change = tasksOf(await ctx.browser.stopTracing());
-    // The tag reader's modules are fetched by the worker; the page itself must have none of them.
+    const changes = [];
+    for (const [kind, track] of changePlan) {
+      await page.waitForTimeout(1000);
+      const n = await page.evaluate(() => window.__media.sounds.length);
+      const row = kind === "tap" ? page.locator(`[data-row="${track}"]`).first() : undefined;
+      const box = row ? await row.boundingBox({ timeout: 30_000 }) : undefined;
+      await ctx.browser.startTracing(page, { categories: traceCategories });
+      if (box) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      } else {
+        await page.evaluate(() => {
+          window.__media.watch(performance.now());
+          window.__mediaActions.nexttrack({ action: "nexttrack" });
+        });
+      }
+      const timing = await (await waitForChange(page, n, trackLabel(track))).jsonValue();
+      const trace = tasksOf(await ctx.browser.stopTracing());
+      changes.push({ kind, track, ...timing, ...trace });
+    }
     const scripts = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.split("/").pop()));
     const readerOnMain = scripts.filter((f) => /^(ID3v2Parser|AbstractID3Parser|MpegParser|FrameParser)-[\w-]+\.js$/.test(f));
     const workerFetched = scripts.some((f) => /^id3-worker\.worker-[\w-]+\.js$/.test(f));
-    return { idle, change, changeMs, errors, readerOnMain, workerFetched };
+    return { idle, changes, readerOnMain, workerFetched };
   } catch (error) {
     return { error: `${String(error?.message ?? error).split("\n")[0]}${errors.length ? ` (page error: ${errors[0]})` : ""}` };
   } finally {
@@ -196,54 +237,73 @@ async function extractionTimes(ctx, rounds) {
 }
 
 export async function run(ctx) {
-  const runs = ctx.quick ? 2 : 5;
+  const pages = ctx.quick ? 1 : 3;
   const rows = [];
-  const changes = [];
-  // Rows 2..: a different track each run, each with its own picture (track 10 has none).
-  for (let i = 0; i < runs; i++) {
-    const result = await trackChangeOnce(ctx, 1 + (i % 8));
+  const all = [];
+  const idle = [];
+  let readerOnMain = 0;
+  let workerEveryTime = true;
+  let failed;
+  for (let i = 0; i < pages && !failed; i++) {
+    const result = await trackChangesOnPage(ctx);
     if (result.error) {
-      rows.push(notMeasured({ name: "artwork: longest main-thread task during a track change", reason: result.error, goal: "< 50 ms" }));
+      failed = result.error;
       break;
     }
-    changes.push(result);
-    ctx.log(
-      `run ${i + 1}: change longest ${result.change.mainLongest.toFixed(1)} ms, tap's input task ${result.change.inputLongest.toFixed(1)} ms (${result.change.mainTasks} tasks, worker busy ${result.change.workerBusy.toFixed(1)} ms, picture after ${result.changeMs} ms); idle longest ${result.idle.mainLongest.toFixed(1)} ms`,
-    );
-    ctx.log(`  longest task: ${result.change.longestWas}`);
+    idle.push(result.idle.mainLongest);
+    readerOnMain = Math.max(readerOnMain, result.readerOnMain.length);
+    workerEveryTime &&= result.workerFetched;
+    for (const c of result.changes) {
+      all.push(c);
+      ctx.log(
+        `page ${i + 1}, ${c.kind} → track ${c.track + 1}: longest task ${c.mainLongest.toFixed(1)} ms (input task ${c.inputLongest.toFixed(1)} ms; ${c.mainTasks} tasks), sound after ${c.soundMs.toFixed(0)} ms, picture after ${c.artworkMs.toFixed(0)} ms`,
+      );
+      ctx.log(`  longest task: ${c.longestWas}`);
+    }
   }
-  if (changes.length === runs) {
-    // Each run's longest task; the figure is their median (this machine is shared), the worst run in the note.
-    const longest = changes.map((c) => c.change.mainLongest);
-    const idleLongest = changes.map((c) => c.idle.mainLongest);
-    const input = changes.map((c) => c.change.inputLongest);
+  const goal = "< 50 ms";
+  if (failed) {
+    rows.push(notMeasured({ name: "track change: longest main-thread task (tap on a row)", reason: failed, goal }));
+    rows.push(notMeasured({ name: "track change: longest main-thread task (lock screen's next)", reason: failed, goal }));
+  } else {
+    for (const [kind, label] of [
+      ["tap", "a tap on a row, its input task included"],
+      ["next", "the lock screen's next"],
+    ]) {
+      const of = all.filter((c) => c.kind === kind);
+      rows.push(
+        figure({
+          name: `track change: longest main-thread task from ${label} until the new track sounds and its picture is set (4× CPU)`,
+          samples: of.map((c) => c.mainLongest),
+          floorSamples: idle,
+          unit: "ms",
+          goal: { below: 50 },
+          note: "floor = the same page playing without a change",
+        }),
+      );
+      rows.push(figure({ name: `track change (${kind === "tap" ? "row tap" : "lock screen's next"}): until the new track sounds (4× CPU)`, samples: of.map((c) => c.soundMs), unit: "ms" }));
+      rows.push(figure({ name: `track change (${kind === "tap" ? "row tap" : "lock screen's next"}): until its picture is on the lock screen (4× CPU)`, samples: of.map((c) => c.artworkMs), unit: "ms" }));
+    }
+    rows.push(figure({ name: "track change: the tap's own input task (4× CPU)", samples: all.filter((c) => c.kind === "tap").map((c) => c.inputLongest), unit: "ms" }));
     rows.push(
       figure({
-        name: "artwork: longest main-thread task during a track change, after the tap's own input task (4× CPU, median of runs)",
-        value: median(longest),
-        unit: "ms",
-        floor: median(idleLongest),
-        goal: { below: 50 },
-        note: `worst run ${Math.max(...longest).toFixed(1)} ms; floor = the same page playing without a change`,
-      }),
-      figure({
-        name: "artwork: the tap's own input task (list redrawn, playback started; no tag work) (4× CPU, median of runs)",
-        value: median(input),
-        unit: "ms",
-        note: `worst run ${Math.max(...input).toFixed(1)} ms`,
-      }),
-      figure({
         name: "artwork: tag-reader modules loaded by the page itself (the parse runs on the worker)",
-        value: Math.max(...changes.map((c) => c.readerOnMain.length)),
+        value: readerOnMain,
         goal: { equals: 0 },
-        note: changes.every((c) => c.workerFetched) ? "the picture worker's script was fetched in every run" : "the picture worker's script was NOT seen in every run",
+        note: workerEveryTime ? "the picture worker's script was fetched in every run" : "the picture worker's script was NOT seen in every run",
       }),
-      figure({
-        name: "artwork: worker thread time during a track change (the tag parse, off the main thread)",
-        value: median(changes.map((c) => c.change.workerBusy)),
-        unit: "ms",
-        note: "median of runs",
-      }),
+      figure({ name: "artwork: worker thread time during a track change (the tag parse, off the main thread)", samples: all.map((c) => c.workerBusy), unit: "ms" }),
+    );
+    const worst = [...all].sort((a, b) => b.mainLongest - a.mainLongest).slice(0, 6);
+    ctx.section(
+      "Track change: the longest main-thread tasks (4× CPU, production build)",
+      [
+        "Each change's longest task and what ran inside it (Chromium's trace events, longest first).",
+        "",
+        "| change | longest task | input task | inside the longest task |",
+        "|---|---|---|---|",
+        ...worst.map((c) => `| ${c.kind} → track ${c.track + 1} | ${c.mainLongest.toFixed(1)} ms | ${c.inputLongest.toFixed(1)} ms | ${c.longestWas.replace(/\|/g, "/")} |`),
+      ].join("\n"),
     );
   }
 

@@ -1,0 +1,63 @@
+// The size budget of the first screen's JavaScript: what a production build's index.html asks for
+// (its module script and module preloads), compressed with gzip at level 9 as a web host would send
+// it, must stay within the budget. A size, not a time, so it holds on a loaded machine too.
+//
+//   node bench/bundle-budget.mjs [distDir]        (after `npm run build`; distDir defaults to dist)
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { pathToFileURL } from "node:url";
+
+/**
+ * KB (1024 bytes) of gzip the JavaScript asked for by index.html may take: the size reached, so
+ * nothing grows back. The aim is 120 KB; what stands between is React DOM (about 62 KB), the
+ * crash reporter, which must be initialised before the app runs (about 27 KB), and MUI's theme and
+ * styling core (about 25 KB), all needed before the first screen.
+ */
+export const budgetKb = 156;
+/** Where the budget is meant to go. */
+export const goalKb = 120;
+
+/** The JavaScript files index.html asks for: module scripts and module preloads, in order. */
+export function scriptsAskedFor(html) {
+  const found = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith("<script") && /\btype="module"/.test(tag);
+    const isPreload = tag.startsWith("<link") && /\brel="modulepreload"/.test(tag);
+    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isScript || isPreload) && ref && !/^[a-z]+:/i.test(ref)) found.push(ref.replace(/^\.?\//, ""));
+  }
+  return [...new Set(found)];
+}
+
+export function measure(distDir) {
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const files = scriptsAskedFor(html).map((name) => {
+    const body = readFileSync(join(distDir, name));
+    return {
+      name,
+      raw: body.length / 1024,
+      gzip: gzipSync(body, { level: 9 }).length / 1024,
+      brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1024,
+    };
+  });
+  const sum = (key) => files.reduce((s, f) => s + f[key], 0);
+  return { files, gzip: sum("gzip"), brotli: sum("brotli"), raw: sum("raw") };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const distDir = resolve(process.argv[2] ?? "dist");
+  if (!existsSync(join(distDir, "index.html"))) {
+    console.error(`no index.html in ${distDir}: run \`npm run build\` first`);
+    process.exit(2);
+  }
+  const m = measure(distDir);
+  for (const f of m.files) console.log(`${f.name}: ${f.gzip.toFixed(1)} KB gzip (${f.brotli.toFixed(1)} KB brotli, ${f.raw.toFixed(1)} KB raw)`);
+  const verdict = m.gzip <= budgetKb ? "within" : "OVER";
+  console.log(`JavaScript asked for by index.html: ${m.gzip.toFixed(1)} KB gzip, ${verdict} the budget of ${budgetKb} KB (the goal is ${goalKb} KB)`);
+  if (m.files.length === 0) {
+    console.error("index.html asks for no module script: the check would measure nothing");
+    process.exit(1);
+  }
+  if (m.gzip > budgetKb) process.exit(1);
+}

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { buildAppConfig } from "../config/this-build";
+import { createHistorySync } from "../platform/navigator/history";
+import { NavigatorView } from "../platform/navigator/navigator-view";
+import { StackNavigator } from "../platform/navigator/stack-navigator";
+import { namedRoutesOf } from "../shell/app-root";
+import { AppScope, installShellFakes } from "../shell/shell-test-support";
+import { PageSearchService } from "./page-search-service";
+import { SearchController } from "./search-controller";
+import { SearchResult } from "./search-result";
+import { SearchResultsView } from "./search-results-view";
+import { SearchControllerContext } from "./search-scope";
+import { searchResults, type SearchState } from "./search-state";
+import { keywordPage } from "./search-test-support";
+
+beforeEach(() => installShellFakes());
+
+function showResults() {
+  const controller = new SearchController(new PageSearchService());
+  const navigator = new StackNavigator(
+    new Map([
+      ...namedRoutesOf(buildAppConfig()),
+      [
+        "/results",
+        () => (
+          <SearchControllerContext.Provider value={controller}>
+            <SearchResultsView />
+          </SearchControllerContext.Provider>
+        ),
+      ],
+    ]),
+    [],
+    createHistorySync(),
+  );
+  navigator.start("/results");
+  render(
+    <AppScope app={buildAppConfig()}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  return (state: SearchState) => act(() => void controller.set(state));
+}
+
+const many = (n: number) => Array.from({ length: n }, (_, i) => new SearchResult(keywordPage(`Page ${i}`, ["k"]).config));
+const titles = () => screen.getAllByTestId("search-result").map((row) => row.textContent);
+
+describe("the page frame's results over many pages", () => {
+  it("draws the rows where the list is scrolled to, not all of them, and the list is as tall as all rows", () => {
+    const publish = showResults();
+    publish(searchResults(many(1000), false));
+    const drawn = titles();
+    expect(drawn[0]).toBe("Page 0");
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(100);
+    const list = screen.getByRole("list");
+    // 1000 one-line rows of 56 under the 12-pixel top and above the 8-pixel bottom.
+    expect((list.firstElementChild as HTMLElement).style.height).toBe(`${12 + 1000 * 56 + 8}px`);
+
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 700 });
+    list.scrollTop = 500 * 56;
+    fireEvent.scroll(list);
+    const after = titles();
+    expect(after).toContain("Page 500");
+    expect(after).not.toContain("Page 0");
+    expect(after).not.toContain("Page 999");
+  });
+
+  it("keeps a page's row element when the results around it change", () => {
+    const publish = showResults();
+    const results = many(5);
+    publish(searchResults(results, false));
+    const row = screen.getByText("Page 3").closest('[data-testid="search-result"]');
+    publish(searchResults([results[3], results[0]], false));
+    expect(titles()).toEqual(["Page 3", "Page 0"]);
+    expect(screen.getByText("Page 3").closest('[data-testid="search-result"]')).toBe(row);
+  });
+});
