@@ -2,8 +2,28 @@ import { describe, expect, it, vi } from "vitest";
 import type { Breadcrumb, CrashReporterOptions } from "./crash-reporter";
 import { breadcrumbBudget, createCrashReportScrubber, eventBreadcrumbsBudget, filteredText } from "./crash-report-scrubber";
 
+// The options the adapter hands the SDK's client, kept for the test to call its hooks directly.
 const init = vi.hoisted(() => vi.fn());
-vi.mock("@sentry/react", () => ({ init, captureException: vi.fn(), flush: vi.fn(), setUser: vi.fn(), setTag: vi.fn() }));
+vi.mock("@sentry/react", () => ({
+  BrowserClient: class {
+    constructor(options: unknown) {
+      init(options);
+    }
+    init(): void {}
+  },
+  getCurrentScope: () => ({ setClient: vi.fn() }),
+  makeFetchTransport: vi.fn(),
+  defaultStackParser: vi.fn(),
+  breadcrumbsIntegration: vi.fn(),
+  globalHandlersIntegration: vi.fn(),
+  linkedErrorsIntegration: vi.fn(),
+  dedupeIntegration: vi.fn(),
+  httpContextIntegration: vi.fn(),
+  captureException: vi.fn(),
+  flush: vi.fn(),
+  setUser: vi.fn(),
+  setTag: vi.fn(),
+}));
 
 const key = "e41f9a27-3c8b-4d65-a0f2-7b19d6c4e803";
 const token = "shop token/+&=";

@@ -12,17 +12,13 @@ vi.mock("@sentry/react", async (importOriginal) => {
   const real = await importOriginal<typeof import("@sentry/react")>();
   return {
     ...real,
-    init: (options: Parameters<typeof real.init>[0]) =>
-      real.init({
-        ...options,
-        transport: () => ({
-          send: async (envelope: unknown) => {
-            envelopes.push(envelope);
-            return {};
-          },
-          flush: async () => true,
-        }),
-      }),
+    makeFetchTransport: () => ({
+      send: async (envelope: unknown) => {
+        envelopes.push(envelope);
+        return {};
+      },
+      flush: async () => true,
+    }),
   };
 });
 
