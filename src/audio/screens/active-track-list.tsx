@@ -1,8 +1,9 @@
 import PauseCircleOutline from "@mui/icons-material/PauseCircleOutline";
 import PlayCircleOutlineRounded from "@mui/icons-material/PlayCircleOutlineRounded";
 import { memo, type ReactNode } from "react";
+import { useStateHolder } from "../../state/use-state-holder";
 import { mediaItemEquals } from "../media-item";
-import { useAudioPageController, useSnapshotWhen, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
+import { useAudioPageController, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
 import { TrackRows } from "./track-rows";
 
 const glyphStyle = { fontSize: 30 } as const;
@@ -43,7 +44,7 @@ export function onActiveTrackTapped(
  */
 export const ActiveTrackList = memo(function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
   const controller = useAudioPageController();
-  const snapshot = useSnapshotWhen(controller, activeListChanged);
+  const snapshot = useStateHolder(controller, activeListChanged);
   const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
   const isPlayingRow = (i: number) => i === snapshot.currentIndex && snapshot.playing && snapshot.ownsHandler;
   return (

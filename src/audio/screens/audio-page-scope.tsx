@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
 import type { ActivePlayerStatus } from "../active-player-status";
 import type { ActivePlayerTracker } from "../active-player-tracker";
@@ -79,38 +79,6 @@ export function AudioPageControllerScope({
     return () => controller?.close();
   }, []);
   return <ControllerContext.Provider value={owned.current}>{children}</ControllerContext.Provider>;
-}
-
-/**
- * Follows the controller's snapshots, re-rendering only when `when(previous, next)` holds, where
- * `previous` is the snapshot published just before `next` (not the one last rendered), so a
- * snapshot that is skipped still counts as the previous one for the next decision. A snapshot
- * published between the first render and the subscription is judged against the rendered one.
- */
-export function useSnapshotWhen<S>(
-  controller: { readonly state: S; subscribe(listener: (next: S, previous: S) => void): () => void },
-  when: (previous: S, next: S) => boolean,
-): S {
-  const shown = useRef<{ controller: unknown; state: S } | null>(null);
-  if (shown.current === null || shown.current.controller !== controller) shown.current = { controller, state: controller.state };
-  const whenRef = useRef(when);
-  whenRef.current = when;
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const decide = (previous: S, next: S) => {
-        if (shown.current?.controller !== controller || !whenRef.current(previous, next)) return;
-        shown.current = { controller, state: next };
-        onChange();
-      };
-      const last = shown.current?.state as S;
-      if (controller.state !== last) decide(last, controller.state);
-      return controller.subscribe((next, previous) => decide(previous, next));
-    },
-    [controller],
-  );
-  const snapshot = useCallback(() => (shown.current as { state: S }).state, []);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactNode } from "react";
+import { useStateHolder } from "../../state/use-state-holder";
 import type { AudioPageConfig, AudioTrackList } from "../../config/records";
 import { useActivePlayerTracker } from "../../shell/app-scope";
 import { PageScaffold } from "../../shell/page-scaffold";
@@ -8,7 +9,6 @@ import {
   AudioPageControllerScope,
   useAudioPageController,
   useSnapshotListener,
-  useSnapshotWhen,
   type AudioPageControllerFactory,
   type AudioPageSnapshot,
 } from "./audio-page-scope";
@@ -88,6 +88,6 @@ function AudioPageContent({
     onTracksStatus(snapshot.tracksStatus);
     if (snapshot.playerStatus === ActivePlayerStatus.error) showPlayerErrorSnackBar(messenger, snapshot.error.message);
   });
-  const snapshot = useSnapshotWhen(controller, bodyRebuildsFor);
+  const snapshot = useStateHolder(controller, bodyRebuildsFor);
   return <AudioTrackListBody snapshot={snapshot} page={page} />;
 }
