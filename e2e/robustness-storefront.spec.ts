@@ -35,9 +35,11 @@ async function faultProductQuery(page: Page, fault: (route: Route) => Promise<vo
 async function shellStillWorks(page: Page): Promise<void> {
   await page.goBack();
   await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
+  // The navigator's stack changes before the dashboard is drawn as the current page again; until
+  // then a look for the search strip's button finds none.
+  await expect(page.locator(`[data-current="true"][data-route="${dashboardRoute}"]`)).toBeVisible();
   // The search strip the product was opened from is still open over the app bar.
-  const closeSearch = current(page).getByRole("button", { name: "Close search" });
-  if (await closeSearch.isVisible()) await closeSearch.click();
+  await current(page).getByRole("button", { name: "Close search" }).click();
   await current(page).getByRole("button", { name: "About" }).click();
   await expect(page.locator('[data-route="/about"]')).toBeVisible();
   await page.goBack();
