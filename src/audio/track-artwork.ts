@@ -113,6 +113,8 @@ function currentItemOf(controller: ArtworkController): MediaItem {
  */
 export async function updateArtwork(controller: ArtworkController): Promise<void> {
   const publish = (changes: ArtworkChanges) => controller.update(changes);
+  // A left page whose handler has since dropped its item has no track left to find a picture for.
+  if (controller.closed && !controller.handlerHolder?.handler?.mediaItem.value) return;
 
   if (isWebAddress(currentItemOf(controller).id)) {
     publish({ playerStatus: ActivePlayerStatus.imageError });
