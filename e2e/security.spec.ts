@@ -116,7 +116,7 @@ test("the page comes with its content security policy, as a meta element and as 
   });
   // Its own origin and the stand-ins of the ping server, the crash-report ingest and the shop.
   const standIn = new URL(process.env.E2E_PORT ? `https://127.0.0.1:${Number(process.env.E2E_PORT) + 1}` : "https://127.0.0.1:4301").origin;
-  expect(directives["connect-src"]).toEqual(["'self'", standIn]);
+  expect(directives["connect-src"]).toEqual(["'self'", "blob:", standIn]);
   expect(headers["x-content-type-options"]).toBe("nosniff");
   expect(headers["referrer-policy"]).toBe("no-referrer");
 });

@@ -8,7 +8,7 @@ const directivesOf = (policy: string) =>
 describe("the content security policy of a build", () => {
   it("of a production build names the configured ping and crash-report hosts only", () => {
     const policy = directivesOf(contentSecurityPolicy(policySettingsOf({}), { forHeader: false }));
-    expect(policy["connect-src"]).toEqual(["'self'", "https://ping.vessra.example", "https://o304518.ingest.vessra-sentry.example"]);
+    expect(policy["connect-src"]).toEqual(["'self'", "blob:", "https://ping.vessra.example", "https://o304518.ingest.vessra-sentry.example"]);
     expect(policy["script-src"]).toEqual(["'self'"]);
     expect(policy).toMatchObject({ "object-src": ["'none'"], "base-uri": ["'none'"], "form-action": ["'none'"] });
     // A meta element cannot say this; the header does.

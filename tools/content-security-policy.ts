@@ -55,7 +55,8 @@ export function contentSecurityPolicy(settings: PolicySettings, { forHeader }: {
     ["img-src", "'self'", "blob:", "data:", "https:"],
     ["media-src", "'self'", "blob:"],
     ["worker-src", "'self'"],
-    ["connect-src", "'self'", ...connectOrigins(settings)],
+    // blob: reads back only what the page itself made (the artwork's object URLs).
+    ["connect-src", "'self'", "blob:", ...connectOrigins(settings)],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'none'"],
