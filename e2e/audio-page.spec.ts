@@ -1,97 +1,10 @@
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { audioAssetFolder, trackFiles } from "./build-tracks";
+import { trackFiles } from "./build-tracks";
+import { defaultArtwork, glyph, instrument, metadata, openAudioPage, pictureOf, rows, session, sounding, type Instrumented } from "./audio-page-support";
 
 // The trace recorder reads the page with script, which the browser counts as a user gesture; these
 // tests check what the page does after a real tap only.
 test.use({ trace: "off" });
-
-const folder = audioAssetFolder;
-const pictures = JSON.parse(readFileSync("src/audio/__fixtures__/pictures.json", "utf8")) as Record<string, { sha256: string } | null>;
-const pictureOf = (track: number) => pictures[`public/${folder}${trackFiles[track]}`]?.sha256;
-const defaultArtwork = createHash("sha256").update(readFileSync("public/packages/corvintel/assets/music-icon.png")).digest("hex");
-
-interface MetadataEntry {
-  at: number;
-  title?: string;
-  artist?: string;
-  src?: string;
-  sha256?: string;
-}
-
-type Instrumented = Window & {
-  __mediaActions: Record<string, (details: { action: string; seekTime?: number }) => void>;
-  __playedElements: HTMLMediaElement[];
-  __metadata: MetadataEntry[];
-};
-
-/**
- * Keeps what the app hands the platform: the media-session action handlers, every media element
- * played, and each metadata record given to the lock screen with the hash of its artwork's bytes
- * (read at once, as an object URL may be released when its file is replaced).
- */
-async function instrument(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Instrumented;
-    w.__mediaActions = {};
-    w.__playedElements = [];
-    w.__metadata = [];
-    const session = navigator.mediaSession;
-    const register = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler) w.__mediaActions[action] = handler as (typeof w.__mediaActions)[string];
-      register(action, handler);
-    };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__playedElements.includes(this)) w.__playedElements.push(this);
-      return play.call(this);
-    };
-    const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata")!;
-    Object.defineProperty(MediaSession.prototype, "metadata", {
-      configurable: true,
-      get() {
-        return property.get!.call(this);
-      },
-      set(value: MediaMetadata | null) {
-        const entry: MetadataEntry = { at: performance.now(), title: value?.title, artist: value?.artist, src: value?.artwork?.[0]?.src };
-        w.__metadata.push(entry);
-        if (entry.src) {
-          void fetch(entry.src)
-            .then((r) => r.arrayBuffer())
-            .then((b) => crypto.subtle.digest("SHA-256", b))
-            .then((d) => (entry.sha256 = [...new Uint8Array(d)].map((x) => x.toString(16).padStart(2, "0")).join("")))
-            .catch(() => (entry.sha256 = "unreadable"));
-        }
-        property.set!.call(this, value);
-      },
-    });
-  });
-}
-
-const rows = (page: Page) => page.getByTestId("track-list").getByRole("button");
-const glyph = (page: Page, row: number) => rows(page).nth(row).locator("[data-glyph]");
-
-async function openAudioPage(page: Page): Promise<void> {
-  await page.getByTestId("page-tile").first().click();
-  await expect(page.getByTestId("track-list")).toBeVisible();
-}
-
-/** The media elements whose time moves on: what a person hears. */
-function sounding(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const elements = (window as unknown as Instrumented).__playedElements;
-    const before = elements.map((e) => e.currentTime);
-    await new Promise((r) => setTimeout(r, 600));
-    return elements.filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]).map((e) => e.currentSrc);
-  });
-}
-
-const metadata = (page: Page) => page.evaluate(() => (window as unknown as Instrumented).__metadata);
-const session = (page: Page) =>
-  page.evaluate(() => ({ artist: navigator.mediaSession.metadata?.artist, state: navigator.mediaSession.playbackState }));
 
 test.beforeEach(async ({ page }) => {
   await instrument(page);

@@ -124,6 +124,47 @@ test("a burst of 100 row taps leaves one player at most, shown truthfully, and t
   expect(errors).toEqual([]);
 });
 
+test("a burst of row taps during the first track's slow load leaves one player at most, shown truthfully", async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = uncaughtErrors(page);
+  await watchMedia(page);
+  // Every track answers late, so the first track is still loading when the taps begin.
+  await page.route("**/*.mp3", async (route) => {
+    await new Promise((r) => setTimeout(r, 1200 + Math.floor(Math.random() * 800)));
+    await route.continue().catch(() => {});
+  });
+  await openApp(page, { storage: { "tamelvo.adFill": "fail:interstitial" } });
+  await openAudioPage(page);
+
+  const viewport = page.viewportSize()!;
+  const centres: Array<{ row: number; x: number; y: number }> = [];
+  for (let i = 0; i < 10; i++) {
+    const box = await rows(page).nth(i).boundingBox();
+    if (box && box.y > 0 && box.y + box.height < viewport.height - 80) centres.push({ row: i, x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  expect(centres.length).toBeGreaterThanOrEqual(4);
+  // Nothing has played yet: the taps overtake the first load.
+  expect(await page.evaluate(() => (window as unknown as Watched).__played.filter((e) => e.currentTime > 0).length)).toBe(0);
+  // A short burst, over before any track has answered: the player must follow the taps alone.
+  const random = prng(7);
+  let last = -1;
+  for (let tap = 0; tap < 5; tap++) {
+    const centre = centres[Math.floor(random() * centres.length)];
+    last = centre.row;
+    await page.mouse.click(centre.x, centre.y);
+    await page.waitForTimeout(80);
+  }
+
+  const heard = await expectTruthfulState(page);
+  // The last tap decides: its track sounds, or, when it paused its own playing row, nothing does.
+  if (heard !== undefined) expect(heard).toBe(last);
+  const next = centres.find((c) => c.row !== heard)!;
+  await page.mouse.click(next.x, next.y);
+  await expect.poll(() => soundingTracks(page), { timeout: 20_000 }).toEqual([next.row]);
+  expect(await expectTruthfulState(page)).toBe(next.row);
+  expect(errors).toEqual([]);
+});
+
 test("page openings piling up while an interstitial shows leave exactly one player sounding, shown truthfully", async ({ page }) => {
   test.setTimeout(120_000);
   const errors = uncaughtErrors(page);

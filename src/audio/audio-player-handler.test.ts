@@ -46,6 +46,44 @@ describe("playlist loading", () => {
     expect(errorsOf(handler)).toEqual([]);
   });
 
+  it.each([
+    { name: "a skip to another entry", act: (h: AudioPlayerHandler) => h.skipToQueueItem(6), index: 6 },
+    { name: "a stop", act: (h: AudioPlayerHandler) => h.stop(), index: 3 },
+  ])("a load overtaken by $name is not a failed load: nothing is retried", async ({ act, index }) => {
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+    };
+    const handler = new AudioPlayerHandler(tracker, 3, tracks(10));
+    const engine = engineOf(platform);
+    await settle();
+    expect(engine.hasPendingLoad).toBe(true);
+    await act(handler);
+    await settle();
+    engine.completeLoad();
+    await handler.initialised;
+    await settle();
+    expect(engine.loadAttempts).toEqual([3]);
+    expect(engine.currentIndex).toBe(index);
+    expect(errorsOf(handler)).toEqual([]);
+  });
+
+  it("a skip during the first load makes the skipped-to entry the current item", async () => {
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+    };
+    const queue = tracks(10);
+    const handler = new AudioPlayerHandler(tracker, 0, queue);
+    const engine = engineOf(platform);
+    await settle();
+    await handler.skipToQueueItem(6);
+    await settle();
+    engine.completeLoad();
+    await handler.initialised;
+    await settle();
+    expect(handler.mediaItem.value).toBe(queue[6]);
+    expect(handler.playbackState.value.queueIndex).toBe(6);
+  });
+
   it("publishes the initial queue before the playlist has loaded", () => {
     let release!: () => void;
     platform.engines.configure = (e) => {
@@ -74,6 +112,17 @@ describe("playlist loading", () => {
 });
 
 describe("published values", () => {
+  it("the end of the playlist pauses the engine, so nothing says it plays", async () => {
+    const { handler, engine } = await makeHandler(3, 2);
+    await handler.play();
+    expect(handler.playbackState.value.playing).toBe(true);
+    engine.emitProcessingState("completed");
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(handler.playbackState.value).toMatchObject({ processingState: "completed", playing: false });
+    expect(labels(handler.playbackState.value)).toEqual(["Previous", "Play", "Stop", "Next"]);
+  });
+
   it("shows pause while playing and play while paused, compact view previous, play/pause, next", async () => {
     const { handler, engine } = await makeHandler(3);
     await handler.play();

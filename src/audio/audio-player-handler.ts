@@ -5,6 +5,7 @@ import {
   ConcatenatingPlaylist,
   EngineError,
   effectiveSequence,
+  isLoadInterrupted,
   type AudioEngine,
   type LoopMode,
   type PlaybackEvent,
@@ -98,7 +99,10 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
       this.playlist = new ConcatenatingPlaylist(sources);
       try {
         await this.engine.setAudioSource(this.playlist, { initialIndex: this.startIndex });
-      } catch {
+      } catch (error) {
+        // Overtaken by a later choice (a tap on another row while this one loaded, a stop): that
+        // choice is what plays now, and retrying from the top would undo it.
+        if (isLoadInterrupted(error)) return;
         await this.retryPlaylistLoad();
       }
     } catch {
@@ -112,8 +116,8 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
       try {
         await this.engine.setAudioSource(this.playlist, { initialIndex: i });
         return;
-      } catch {
-        if (i >= lastRetryIndex) return;
+      } catch (error) {
+        if (isLoadInterrupted(error) || i >= lastRetryIndex) return;
       }
     }
   }
@@ -144,6 +148,10 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
         queueIndex: this.queuePositionOf(index),
       }),
     );
+    // The engine keeps its intent to play at the end of the playlist, though nothing sounds. The
+    // page pauses it there by its end-of-track rule, but only while it is shown: the lock screen
+    // must not say "playing" with the page gone, so the handler pauses it itself.
+    if (event.processingState === "completed" && playing) void engine.pause();
   }
 
   publishCurrentItem(index: number | undefined): void {

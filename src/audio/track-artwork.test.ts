@@ -16,6 +16,7 @@ import {
   watchArtwork,
   type ArtworkController,
   type ArtworkHandler,
+  type ArtworkHolder,
 } from "./track-artwork";
 import { AudioPlayerState, type AudioPlayerStateChanges } from "./audio-player-state";
 import { TrackArtworkLoader } from "./track-artwork-loader";
@@ -26,6 +27,8 @@ const withPicture = folder + "file_1661077805886.mp3"; // track 01
 const withoutPicture = folder + "file_1661077804084.mp3"; // track 10
 const other = folder + "file_1661077805797.mp3"; // track 02
 const fileBytes = (key: string) => new Uint8Array(readFileSync(resolve(root, "public", key)));
+/** Which of the test's track files `bytes` are. */
+const fileOf = (bytes: Uint8Array) => [withPicture, withoutPicture, other].find((key) => Buffer.from(fileBytes(key)).equals(bytes)) ?? "another file";
 const defaultPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const item = (key: string, title = "Tamelvo", artist = "01") =>
@@ -47,11 +50,13 @@ class Handler implements ArtworkHandler {
 
 class Controller implements ArtworkController {
   state = AudioPlayerState.initial(false);
+  closed = false;
   readonly statuses: ActivePlayerStatus[] = [];
-  handlerHolder?: { handler?: ArtworkHandler };
+  handlerHolder?: ArtworkHolder;
   readonly artworkLoader = new TrackArtworkLoader();
   artworkSubscription?: Subscription;
   update(changes: AudioPlayerStateChanges) {
+    if (this.closed) return;
     const next = this.state.copyWith(changes);
     if (next.playerStatus !== this.state.playerStatus) this.statuses.push(next.playerStatus);
     this.state = next;
@@ -225,4 +230,44 @@ it("the state shows the picture before the media controls get its file", async (
   open();
   await vi.advanceTimersByTimeAsync(0);
   expect(handler.handOvers).toContain(image);
+});
+
+it("after the page was left, each new track of the handler gets its own picture", async () => {
+  await startPlayback(item(withPicture, "Tamelvo", "01"));
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  // The page is left: its state stays at track 01 while the handler goes on to track 02.
+  controller.closed = true;
+  handler.mediaItem.next(item(other, "Tamelvo", "02"));
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  // Compared as names: a diff of whole track files would be unreadable.
+  expect(worker.runs.map(fileOf)).toEqual([withPicture, other]);
+  expect(Buffer.from(files.files.get("/tmp/imageTamelvo.jpg") ?? []).equals(await extractPicture(fileBytes(other)))).toBe(true);
+  expect(handler.handOvers.at(-1)).toBe(image);
+});
+
+it("one watch at a time: a new playback start ends the watch of a closed controller, and a replaced handler is not watched", async () => {
+  const holder: ArtworkHolder = { handler };
+  controller.handlerHolder = holder;
+  await startPlayback(item(withPicture));
+  const first = controller.artworkSubscription;
+  controller.closed = true;
+  // Another controller of the page starts playback with a new handler.
+  const next = new Handler();
+  const later = new Controller();
+  later.handlerHolder = holder;
+  (holder as { handler?: ArtworkHandler }).handler = next;
+  handler.mediaItem.next(item(other, "Tamelvo", "02"));
+  later.play(next, item(withoutPicture, "Tamelvo", "10"));
+  await loadDefaultArtwork(later);
+  await watchArtwork(later);
+  expect(first?.closed).toBe(true);
+  expect(holder.artworkWatch).toBe(later.artworkSubscription);
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  // Only the new handler's track was looked at, and the old handler got nothing more.
+  expect(worker.runs.map(fileOf)).toEqual([withoutPicture]);
+  expect(handler.handOvers).toEqual([music, music]);
+  later.artworkSubscription?.unsubscribe();
 });

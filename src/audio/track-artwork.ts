@@ -1,4 +1,4 @@
-import { debounceTime, distinctUntilChanged, type Observable, type Subscription } from "rxjs";
+import { debounceTime, distinctUntilChanged, takeWhile, type Observable, type Subscription } from "rxjs";
 import { assetBundle } from "../platform/asset-bundle";
 import { fileAddressOf, temporaryFiles } from "../platform/temp-files";
 import { ActivePlayerStatus } from "./active-player-status";
@@ -15,7 +15,8 @@ export const artworkQuietMs = 1000;
 
 /** What the artwork routines need of the running handler. */
 export interface ArtworkHandler {
-  readonly mediaItem: Observable<MediaItem | undefined>;
+  /** Hands its latest item to a new listener; `value` is that item now. */
+  readonly mediaItem: Observable<MediaItem | undefined> & { readonly value: MediaItem | undefined };
   customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
@@ -27,12 +28,21 @@ export interface ArtworkChanges {
 
 /** What a hand-over needs of the page controller: its reference to the handler holder. */
 export interface ArtworkHandOver {
-  readonly handlerHolder?: { readonly handler?: ArtworkHandler };
+  readonly handlerHolder?: ArtworkHolder;
+}
+
+/** The process-wide handler holder as the artwork routines see it. */
+export interface ArtworkHolder {
+  readonly handler?: ArtworkHandler;
+  /** The one artwork watch of the process: the latest playback start's. */
+  artworkWatch?: Subscription;
 }
 
 /** The page controller as the artwork routines see it. */
 export interface ArtworkController extends ArtworkHandOver {
   readonly state: { readonly currentItem?: MediaItem };
+  /** A closed controller's state no longer follows the handler (its page has been left). */
+  readonly closed: boolean;
   /** Publishes a copy of the state with the changes; a copy never clears a field. */
   update(changes: ArtworkChanges): void;
   readonly artworkLoader: Pick<TrackArtworkLoader, "loadTrackPicture" | "saveArtworkFile">;
@@ -61,19 +71,36 @@ export async function loadDefaultArtwork(controller: ArtworkHandOver): Promise<v
  */
 export async function watchArtwork(controller: ArtworkController): Promise<void> {
   await loadDefaultArtwork(controller);
-  const handler = controller.handlerHolder?.handler;
-  controller.artworkSubscription = handler?.mediaItem
-    .pipe(distinctUntilChanged(mediaItemEquals), debounceTime(artworkQuietMs))
+  const holder = controller.handlerHolder;
+  const handler = holder?.handler;
+  const subscription = handler?.mediaItem
+    .pipe(
+      distinctUntilChanged(mediaItemEquals),
+      debounceTime(artworkQuietMs),
+      // A watch outlived by its handler must not hand an old track's picture to the new one.
+      takeWhile(() => holder?.handler === handler),
+    )
     .subscribe(() => {
       // Nobody waits for a run; a failure is the guarded scope's, like any other unawaited work.
       void updateArtwork(controller);
     });
+  controller.artworkSubscription = subscription;
+  if (holder && subscription) {
+    // The watch of a page that was left goes on after its controller closed; the next playback
+    // start, from whichever controller, replaces it, so only one watch ever runs.
+    holder.artworkWatch?.unsubscribe();
+    holder.artworkWatch = subscription;
+  }
 }
 
 const isWebAddress = (id: string): boolean => id.startsWith("https://") || id.startsWith("http://");
 
+/**
+ * The controller's current item, or the handler's once the controller has closed: a closed
+ * controller's state stays at the track that played when its page was left.
+ */
 function currentItemOf(controller: ArtworkController): MediaItem {
-  const item = controller.state.currentItem;
+  const item = controller.closed ? controller.handlerHolder?.handler?.mediaItem.value : controller.state.currentItem;
   if (!item) throw new Error("No current item to find the artwork of");
   return item;
 }

@@ -211,22 +211,44 @@ function trackEquals(a: AudioTrackConfig, b: AudioTrackConfig): boolean {
   return a.sourceType === b.sourceType && a.path === b.path && a.metadata.equals(b.metadata);
 }
 
+/**
+ * The eight switches of an audio page record that no behaviour reads, in their order among the
+ * record's ten (the fourth and the sixth are `offerSetAsNotification` and `offerSetAsAlarm`).
+ */
+export type UnreadAudioPageSwitches = readonly [
+  first: boolean,
+  second: boolean,
+  third: boolean,
+  fifth: boolean,
+  seventh: boolean,
+  eighth: boolean,
+  ninth: boolean,
+  tenth: boolean,
+];
+
+/** The values the app builder gives them: the first six on, the last two off. */
+export const builderAudioPageSwitches: UnreadAudioPageSwitches = [true, true, true, true, true, true, false, false];
+
 export interface AudioPageConfigFields extends PageConfigFields {
   readonly tracks: AudioTrackList;
   readonly offerSetAsNotification: boolean;
   readonly offerSetAsAlarm: boolean;
+  /** The builder's values unless given. */
+  readonly unreadSwitches?: UnreadAudioPageSwitches;
 }
 
 export class AudioPageConfig extends PageConfig {
   readonly tracks: AudioTrackList;
   readonly offerSetAsNotification: boolean;
   readonly offerSetAsAlarm: boolean;
+  readonly unreadSwitches: UnreadAudioPageSwitches;
 
   constructor(f: AudioPageConfigFields) {
     super(f);
     this.tracks = f.tracks;
     this.offerSetAsNotification = f.offerSetAsNotification;
     this.offerSetAsAlarm = f.offerSetAsAlarm;
+    this.unreadSwitches = f.unreadSwitches ?? builderAudioPageSwitches;
   }
 
   /** A new record with every field of this one but `actions`. */
@@ -237,6 +259,7 @@ export class AudioPageConfig extends PageConfig {
       tracks: this.tracks,
       offerSetAsNotification: this.offerSetAsNotification,
       offerSetAsAlarm: this.offerSetAsAlarm,
+      unreadSwitches: this.unreadSwitches,
     });
   }
 
@@ -245,12 +268,13 @@ export class AudioPageConfig extends PageConfig {
     return (
       other instanceof AudioPageConfig &&
       this.baseEquals(other) &&
-      listEquals(this.tracks.tracks, other.tracks.tracks, trackEquals)
+      listEquals(this.tracks.tracks, other.tracks.tracks, trackEquals) &&
+      listEquals(this.unreadSwitches, other.unreadSwitches, (a, b) => a === b)
     );
   }
 
   override hashCode(): number {
-    return hashOf(this.baseHash(), this.tracks.tracks.map((t) => t.path));
+    return hashOf(this.baseHash(), this.tracks.tracks.map((t) => t.path), this.unreadSwitches.map(String));
   }
 }
 

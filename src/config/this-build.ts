@@ -95,6 +95,8 @@ export const audioPageConfig = lazy(
       },
       offerSetAsNotification: true,
       offerSetAsAlarm: true,
+      // Switches 1 to 3, 5, 7 and 8 on, 9 and 10 off; nothing reads them.
+      unreadSwitches: [true, true, true, true, true, true, false, false],
     }),
 );
 

@@ -289,9 +289,52 @@ describe("playing", () => {
     const errors: EngineError[] = [];
     e.errors.subscribe((err) => errors.push(err));
     el.failLoad(3);
+    // The element says it plays on; its clock standing still is what makes the error count.
+    vi.advanceTimersByTime(1000);
     expect(errors.map((err) => err.code)).toEqual([3]);
     expect(e.playing).toBe(false);
     expect(e.processingState).toBe("idle");
+  });
+
+  it("an error reported by an element that plays on is not a failure of the track (Firefox's order)", async () => {
+    const e = engine();
+    const errors: EngineError[] = [];
+    e.errors.subscribe((err) => errors.push(err));
+    void e.play();
+    // What Firefox without an audio output does: it loads and plays, then reports a decode error
+    // ("OnMediaSinkAudioError") and keeps playing.
+    const set = e.setAudioSource(playlistOf(3));
+    for (const type of ["emptied", "waiting", "loadstart"]) el.fire(type);
+    el.loadMetadata(10);
+    el.fire("playing");
+    await set;
+    await flush();
+    el.error = { code: 3, message: "OnMediaSinkAudioError" };
+    el.fire("error");
+    for (let i = 1; i <= 10; i++) {
+      el.currentTime = i * 0.2;
+      vi.advanceTimersByTime(200);
+    }
+    expect(errors).toEqual([]);
+    expect(e.playing).toBe(true);
+    expect(e.processingState).toBe("ready");
+    expect(e.playbackEvent.processingState).toBe("ready");
+  });
+
+  it.each([
+    { name: "no error on the element any more (a replaced load's event)", error: null },
+    { name: "an aborted fetch", error: { code: 1, message: "aborted" } },
+  ])("an error event with $name changes nothing", async ({ error }) => {
+    const e = engine();
+    await loaded(e);
+    const errors: EngineError[] = [];
+    e.errors.subscribe((err) => errors.push(err));
+    el.paused = true;
+    el.error = error;
+    el.fire("error");
+    vi.advanceTimersByTime(2000);
+    expect(errors).toEqual([]);
+    expect(e.processingState).toBe("ready");
   });
 
   it("a next item that cannot load is a playback error", async () => {

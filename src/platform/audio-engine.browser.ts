@@ -1,7 +1,8 @@
-import { BehaviorSubject, distinctUntilChanged, Subject, type Observable, type Subscription } from "rxjs";
+import type { Subscription } from "rxjs";
 import { assetBundle, assetKeyOf } from "./asset-bundle";
 import {
   EngineError,
+  isLoadInterrupted,
   nextInPlayOrder,
   previousInPlayOrder,
   randomPermutation,
@@ -13,9 +14,9 @@ import {
   type PlaybackEvent,
   type PlaylistChange,
   type ProcessingState,
-  type SequenceState,
   type SetSourceOptions,
 } from "./audio-engine";
+import { AudioEngineStreams } from "./audio-engine-streams";
 import {
   SharedMediaElement,
   type ElementEvent,
@@ -39,12 +40,14 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 /** Position updates while playing. */
 const positionInterval = 200;
-
-interface PendingLoad {
-  readonly token: number;
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
-}
+/** MediaError code of a fetch that was stopped on purpose (by a new source, say). */
+const MEDIA_ERR_ABORTED = 1;
+/**
+ * How long an element that reported an error while it went on playing is watched before the
+ * error counts: some engines report trouble they recover from (Firefox an audio output it could
+ * not open) and keep the media's clock running.
+ */
+const errorConfirmMs = 1000;
 
 export interface BrowserEngineOptions {
   readonly now?: () => number;
@@ -65,15 +68,7 @@ function isDomError(error: unknown, name: string): boolean {
 const toMillis = (seconds: number): number | undefined => (Number.isFinite(seconds) ? seconds * 1000 : undefined);
 
 /** The engine over the shared media element. */
-export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<EngineError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionSubject = new BehaviorSubject<number>(0);
-  private readonly bufferedSubject = new BehaviorSubject<number>(0);
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements AudioEngine<T>, ElementOwner {
 
   private playlist: ConcatenatingPlaylist<T> | undefined;
   private playlistSubscription: Subscription | undefined;
@@ -85,10 +80,11 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
   private loop: LoopMode = "off";
   private shuffleOn = false;
   private order: number[] = [];
-  private pendingLoad: PendingLoad | undefined;
   private pendingSeek: number | undefined;
-  private loadToken = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private errorCheck: ReturnType<typeof setTimeout> | undefined;
+  /** Counts loads, so a check begun for one item is dropped once another is loading. */
+  private loadCount = 0;
   private lostElement = false;
   private disposed = false;
 
@@ -101,46 +97,16 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     private readonly host: SharedMediaElement,
     options: BrowserEngineOptions = {},
   ) {
-    this.now = options.now ?? (() => performance.now());
+    const now = options.now ?? (() => performance.now());
+    super(now());
+    this.now = now;
     this.random = options.random ?? Math.random;
     this.preloader = options.preloader;
     this.resolveUrl = options.resolveUrl ?? defaultResolveUrl;
-    this.eventSubject = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
   }
 
-  // ---- streams and current values ----
+  // ---- current values ----
 
-  get playbackEvents(): Observable<PlaybackEvent> {
-    return this.eventSubject.asObservable();
-  }
-  get errors(): Observable<EngineError> {
-    return this.errorSubject.asObservable();
-  }
-  get currentIndexStream(): Observable<number | undefined> {
-    return this.indexSubject.pipe(distinctUntilChanged());
-  }
-  get sequenceStateStream(): Observable<SequenceState<T> | undefined> {
-    return this.sequenceSubject.asObservable();
-  }
-  get durationStream(): Observable<number | undefined> {
-    return this.durationSubject.pipe(distinctUntilChanged());
-  }
-  get positionStream(): Observable<number> {
-    return this.positionSubject.asObservable();
-  }
-  get bufferedPositionStream(): Observable<number> {
-    return this.bufferedSubject.pipe(distinctUntilChanged());
-  }
-  get playingStream(): Observable<boolean> {
-    return this.playingSubject.pipe(distinctUntilChanged());
-  }
-
-  get playbackEvent(): PlaybackEvent {
-    return this.eventSubject.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
   get processingState(): ProcessingState {
     return this.state;
   }
@@ -207,8 +173,8 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
 
   async play(): Promise<void> {
     if (this.disposed || this.lostElement || this.playing) return;
-    this.playingSubject.next(true);
-    this.emitEvent();
+    this.publishPlaying(true);
+    this.publishEvent();
     if (!this.playlist || this.index === undefined || !this.host.owns(this)) return;
     if (this.state === "idle") {
       await this.loadOrReport(this.index, this.pos);
@@ -226,11 +192,11 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
   async pause(): Promise<void> {
     if (this.disposed || !this.playing) return;
     this.pos = this.position;
-    this.playingSubject.next(false);
+    this.publishPlaying(false);
     this.stopTicker();
     if (this.host.owns(this)) this.host.element.pause();
     this.emitPosition(this.pos);
-    this.emitEvent();
+    this.publishEvent();
   }
 
   async seek(position: number | undefined, options: { readonly index?: number } = {}): Promise<void> {
@@ -243,7 +209,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       return;
     }
     this.pos = target;
-    if (this.pendingLoad) {
+    if (this.loadPending) {
       this.pendingSeek = target;
     } else if (this.elementShowsCurrentItem()) {
       this.host.element.currentTime = target / 1000;
@@ -251,7 +217,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       if (this.playing && this.host.element.paused) void this.startElement();
     }
     this.emitPosition(target);
-    this.emitEvent();
+    this.publishEvent();
   }
 
   async seekToNext(): Promise<void> {
@@ -266,10 +232,11 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.dropErrorCheck();
     this.pos = this.position;
-    this.playingSubject.next(false);
+    this.publishPlaying(false);
     this.stopTicker();
-    this.abandonLoad();
+    this.dropLoad();
     if (this.host.owns(this)) this.releaseMedia();
     this.preloader?.clear();
     this.setState("idle");
@@ -281,32 +248,21 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     this.disposed = true;
     this.host.release(this);
     this.playlistSubscription?.unsubscribe();
-    for (const s of [
-      this.eventSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.durationSubject,
-      this.positionSubject,
-      this.bufferedSubject,
-      this.playingSubject,
-    ]) {
-      s.complete();
-    }
-    this.errorSubject.complete();
+    this.closeStreams();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
     if (this.host.owns(this)) this.host.element.loop = mode === "one";
     this.emitSequence();
-    this.emitEvent();
+    this.publishEvent();
     this.preloadNext();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.shuffleOn = enabled;
     this.emitSequence();
-    this.emitEvent();
+    this.publishEvent();
     this.preloadNext();
   }
 
@@ -320,16 +276,17 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     this.pos = this.position;
     this.rate = speed;
     if (this.host.owns(this)) this.host.element.playbackRate = speed;
-    this.emitEvent();
+    this.publishEvent();
   }
 
   // ---- the shared element ----
 
   preempted(): void {
     this.lostElement = true;
-    this.playingSubject.next(false);
+    this.dropErrorCheck();
+    this.publishPlaying(false);
     this.stopTicker();
-    this.abandonLoad();
+    this.dropLoad();
     this.preloader?.clear();
     this.setState("idle");
   }
@@ -342,24 +299,24 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
         this.onMetadata();
         return;
       case "durationchange":
-        if (!this.pendingLoad) this.setDuration(toMillis(el.duration));
+        if (!this.loadPending) this.setDuration(toMillis(el.duration));
         return;
       case "canplay":
       case "playing":
-        if (!this.pendingLoad && (this.state === "buffering" || this.state === "loading")) this.setState("ready");
+        if (!this.loadPending && (this.state === "buffering" || this.state === "loading")) this.setState("ready");
         if (type === "canplay") this.preloadNext();
         return;
       case "waiting":
-        if (!this.pendingLoad && this.state === "ready") this.setState("buffering");
+        if (!this.loadPending && this.state === "ready") this.setState("buffering");
         return;
       case "seeked":
-        if (this.pendingLoad || this.state === "idle" || this.state === "completed") return;
+        if (this.loadPending || this.state === "idle" || this.state === "completed") return;
         this.setState(el.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering", false);
         this.emitPosition(this.position);
-        this.emitEvent();
+        this.publishEvent();
         return;
       case "progress":
-        this.bufferedSubject.next(this.bufferedPosition);
+        this.publishBuffered(this.bufferedPosition);
         return;
       case "ended":
         this.onEnded();
@@ -370,11 +327,11 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       case "pause":
         // Only a pause nobody here asked for (the system took the audio away); the pause before
         // "ended" and those of a source switch are not.
-        if (this.playing && el.paused && !el.ended && !this.pendingLoad && this.state !== "idle") {
+        if (this.playing && el.paused && !el.ended && !this.loadPending && this.state !== "idle") {
           this.pos = this.position;
-          this.playingSubject.next(false);
+          this.publishPlaying(false);
           this.stopTicker();
-          this.emitEvent();
+          this.publishEvent();
         }
         return;
     }
@@ -385,7 +342,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
   private elementShowsCurrentItem(): boolean {
     return (
       this.host.owns(this) &&
-      !this.pendingLoad &&
+      !this.loadPending &&
       this.state !== "idle" &&
       this.host.element.readyState >= HAVE_METADATA
     );
@@ -404,19 +361,17 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     const playlist = this.playlist;
     const source = playlist?.children[index];
     if (!source) return Promise.reject(new RangeError(`No playlist entry at ${index}`));
-    this.abandonLoad();
-    const token = ++this.loadToken;
+    const loaded = this.beginLoad();
+    this.loadCount += 1;
+    this.dropErrorCheck();
     this.setIndex(index);
     this.pos = position;
     this.pendingSeek = position > 0 ? position : undefined;
     this.setDuration(undefined);
     this.stopTicker();
     this.setState("loading", false);
-    this.positionSubject.next(position);
-    this.emitEvent();
-    const loaded = new Promise<void>((resolve, reject) => {
-      this.pendingLoad = { token, resolve, reject };
-    });
+    this.publishPosition(position);
+    this.publishEvent();
     const el = this.host.element;
     el.loop = this.loop === "one";
     el.src = this.urlOf(source);
@@ -431,7 +386,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     try {
       await this.loadItem(index, position);
     } catch (error) {
-      if (isDomError(error, "AbortError")) return;
+      if (isLoadInterrupted(error)) return;
       this.reportPlaybackError(error instanceof EngineError ? error : new EngineError(0, String(error), index));
     }
   }
@@ -442,14 +397,12 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
   }
 
   private onMetadata(): void {
-    const pending = this.pendingLoad;
-    if (!pending || pending.token !== this.loadToken) return;
+    // Its listeners run after this turn, once the state below is in place.
+    if (!this.finishLoad()) return;
     const el = this.host.element;
-    this.pendingLoad = undefined;
     this.applyPendingSeek(el);
     this.setDuration(toMillis(el.duration));
     this.setState(el.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering");
-    pending.resolve();
     if (this.playing && el.paused) void this.startElement();
   }
 
@@ -459,7 +412,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
   }
 
   private onEnded(): void {
-    if (this.state === "idle" || this.pendingLoad || this.index === undefined || !this.playlist) return;
+    if (this.state === "idle" || this.loadPending || this.index === undefined || !this.playlist) return;
     if (this.loop === "one") {
       this.host.element.currentTime = 0;
       void this.startElement();
@@ -474,31 +427,62 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     this.stopTicker();
     this.setDuration(toMillis(this.host.element.duration) ?? this.dur);
     this.pos = this.dur ?? this.pos;
-    this.positionSubject.next(this.pos);
+    this.publishPosition(this.pos);
     this.setState("completed");
   }
 
+  /**
+   * An "error" event is not always the end of the item. It counts when the element has an error
+   * now (an event of a load since replaced finds none, or the new load's), other than a fetch that
+   * was stopped on purpose, and, for an element that still says it plays, only once its clock
+   * has stood still for a while: Chromium stops playing when it reports an error, other engines
+   * may report one and play on.
+   */
   private onElementError(): void {
     const el = this.host.element;
-    if (this.state === "idle" && !this.pendingLoad) return;
+    if (this.state === "idle" && !this.loadPending) return;
     const mediaError = el.error;
-    const error = new EngineError(mediaError?.code ?? 0, mediaError?.message || "The media could not be played", this.index);
-    const pending = this.pendingLoad;
-    if (pending) {
-      this.pendingLoad = undefined;
+    if (!mediaError || mediaError.code === MEDIA_ERR_ABORTED) return;
+    const error = new EngineError(mediaError.code, mediaError.message || "The media could not be played", this.index);
+    if (this.loadPending) {
       this.setState("idle");
-      pending.reject(error);
+      this.failLoad(error);
+      return;
+    }
+    if (!el.paused && el.readyState >= HAVE_FUTURE_DATA) {
+      this.confirmError(error);
       return;
     }
     this.reportPlaybackError(error);
   }
 
+  private confirmError(error: EngineError): void {
+    if (this.errorCheck !== undefined) return;
+    const from = this.host.element.currentTime;
+    const load = this.loadCount;
+    this.errorCheck = setTimeout(() => {
+      this.errorCheck = undefined;
+      if (this.disposed || load !== this.loadCount || !this.host.owns(this) || this.state === "idle") return;
+      const el = this.host.element;
+      // Still sounding: whatever the engine reported, the track plays. A pause in between leaves
+      // nothing to judge by, and nothing is reported either.
+      if (!this.playing || (!el.paused && el.currentTime > from)) return;
+      this.reportPlaybackError(error);
+    }, errorConfirmMs);
+  }
+
+  private dropErrorCheck(): void {
+    if (this.errorCheck === undefined) return;
+    clearTimeout(this.errorCheck);
+    this.errorCheck = undefined;
+  }
+
   private reportPlaybackError(error: EngineError): void {
-    this.playingSubject.next(false);
+    this.publishPlaying(false);
     this.stopTicker();
     this.setState("idle", false);
-    this.emitEvent();
-    this.errorSubject.next(error);
+    this.publishEvent();
+    this.publishError(error);
   }
 
   private async startElement(): Promise<void> {
@@ -512,9 +496,9 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       // Refused without a user gesture: stay paused, as if nobody had asked.
       if (isDomError(error, "NotAllowedError") && this.playing) {
         this.pos = this.position;
-        this.playingSubject.next(false);
+        this.publishPlaying(false);
         this.stopTicker();
-        this.emitEvent();
+        this.publishEvent();
       }
       // AbortError: a newer load or a pause overtook this play. Media errors arrive as "error".
     }
@@ -534,7 +518,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
   private tick(): void {
     if (!this.playing || !this.elementShowsCurrentItem()) return;
     this.emitPosition(this.host.element.currentTime * 1000);
-    this.bufferedSubject.next(this.bufferedPosition);
+    this.publishBuffered(this.bufferedPosition);
   }
 
   /**
@@ -544,14 +528,13 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
    */
   private emitPosition(position: number): void {
     if (this.dur !== undefined && position >= this.dur - 1 && this.hasNext) return;
-    this.positionSubject.next(position);
+    this.publishPosition(position);
   }
 
-  private abandonLoad(): void {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
+  /** Abandons the pending load and the seek that was to follow it. */
+  private dropLoad(): void {
     this.pendingSeek = undefined;
-    if (pending) pending.reject(new DOMException("The load was interrupted", "AbortError"));
+    this.abandonLoad();
   }
 
   private releaseMedia(): void {
@@ -591,7 +574,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
       }
     }
     this.emitSequence();
-    this.emitEvent();
+    this.publishEvent();
   }
 
   private neighbour(step: 1 | -1): number | undefined {
@@ -602,22 +585,22 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
 
   private setIndex(index: number | undefined): void {
     this.index = index;
-    if (!this.disposed) this.indexSubject.next(index);
+    this.publishIndex(index);
   }
 
   private setDuration(duration: number | undefined): void {
     this.dur = duration;
-    if (!this.disposed) this.durationSubject.next(duration);
+    this.publishDuration(duration);
   }
 
   private setState(state: ProcessingState, emit = true): void {
     this.state = state;
-    if (emit) this.emitEvent();
+    if (emit) this.publishEvent();
   }
 
   private emitSequence(): void {
-    if (!this.playlist || this.disposed) return;
-    this.sequenceSubject.next({
+    if (!this.playlist) return;
+    this.publishSequence({
       sequence: this.playlist.children,
       shuffleIndices: this.order,
       shuffleModeEnabled: this.shuffleOn,
@@ -626,12 +609,7 @@ export class BrowserAudioEngine<T> implements AudioEngine<T>, ElementOwner {
     });
   }
 
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.eventSubject.next(this.makeEvent());
-  }
-
-  private makeEvent(): PlaybackEvent {
+  protected makeEvent(): PlaybackEvent {
     return {
       processingState: this.state,
       updatePosition: this.position,

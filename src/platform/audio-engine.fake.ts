@@ -1,4 +1,3 @@
-import { BehaviorSubject, Subject, type Observable } from "rxjs";
 import {
   EngineError,
   nextInPlayOrder,
@@ -9,15 +8,17 @@ import {
   type LoopMode,
   type PlaybackEvent,
   type ProcessingState,
-  type SequenceState,
   type SetSourceOptions,
 } from "./audio-engine";
+import { AudioEngineStreams } from "./audio-engine-streams";
 
 /**
  * A scriptable engine: it records every call in `calls`, fails the loads the test names, and lets
- * the test push the media's events (position, duration, errors, processing state).
+ * the test push the media's events (position, duration, errors, processing state). Its streams and
+ * its pending load are the browser engine's own (`AudioEngineStreams`): a load finishes a turn
+ * after it was asked for, or when the test says so with `holdLoads`, and a newer load abandons it.
  */
-export class FakeAudioEngine<T> implements AudioEngine<T> {
+export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEngine<T> {
   readonly calls: string[] = [];
   /** Start indices of every `setAudioSource` call, in order. */
   readonly loadAttempts: number[] = [];
@@ -25,18 +26,11 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   failingLoads: Set<number> | ((index: number) => boolean) = new Set();
   /** When set, engine calls wait for this promise before they take effect. */
   gate: Promise<void> | undefined;
+  /** When true, loads stay pending until `completeLoad` (or a newer load) ends them. */
+  holdLoads = false;
 
   playlist: ConcatenatingPlaylist<T> | undefined;
   disposed = false;
-
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<EngineError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionSubject = new BehaviorSubject<number>(0);
-  private readonly bufferedSubject = new BehaviorSubject<number>(0);
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
 
   private state: ProcessingState = "idle";
   private pos = 0;
@@ -47,42 +41,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   private shuffleOn = false;
   private order: number[] = [];
   private index: number | undefined;
+  private heldLoad: (() => void) | undefined;
 
   constructor() {
-    this.eventSubject = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
+    super(0);
   }
 
-  get playbackEvents(): Observable<PlaybackEvent> {
-    return this.eventSubject.asObservable();
-  }
-  get errors(): Observable<EngineError> {
-    return this.errorSubject.asObservable();
-  }
-  get currentIndexStream(): Observable<number | undefined> {
-    return this.indexSubject.asObservable();
-  }
-  get sequenceStateStream(): Observable<SequenceState<T> | undefined> {
-    return this.sequenceSubject.asObservable();
-  }
-  get durationStream(): Observable<number | undefined> {
-    return this.durationSubject.asObservable();
-  }
-  get positionStream(): Observable<number> {
-    return this.positionSubject.asObservable();
-  }
-  get bufferedPositionStream(): Observable<number> {
-    return this.bufferedSubject.asObservable();
-  }
-  get playingStream(): Observable<boolean> {
-    return this.playingSubject.asObservable();
-  }
-
-  get playbackEvent(): PlaybackEvent {
-    return this.eventSubject.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
   get processingState(): ProcessingState {
     return this.state;
   }
@@ -121,46 +85,50 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     const index = options.initialIndex ?? 0;
     this.calls.push(`setAudioSource ${index}`);
     this.loadAttempts.push(index);
-    await this.gate;
+    if (this.gate) await this.gate;
     this.playlist = playlist;
     if (this.order.length !== playlist.length) this.order = playlist.children.map((_, i) => i);
-    const fails = typeof this.failingLoads === "function" ? this.failingLoads(index) : this.failingLoads.has(index);
-    this.index = playlist.length ? index : undefined;
-    this.pos = options.initialPosition ?? 0;
-    if (fails) {
+    if (playlist.length === 0) {
+      this.abandonLoad();
+      this.index = undefined;
+      this.publishIndex(undefined);
       this.state = "idle";
-      this.emitEvent();
-      throw new EngineError(404, `Source ${index} failed to load`, index);
+      this.publishEvent();
+      return undefined;
     }
-    this.state = "ready";
-    this.indexSubject.next(this.index);
     this.emitSequence();
-    this.emitEvent();
+    await this.loadItem(index, options.initialPosition ?? 0);
     return this.dur;
   }
 
   async play(): Promise<void> {
     this.calls.push("play");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.setPlaying(true);
   }
 
   async pause(): Promise<void> {
     this.calls.push("pause");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.setPlaying(false);
   }
 
   async seek(position: number | undefined, options: { readonly index?: number } = {}): Promise<void> {
     this.calls.push(options.index === undefined ? `seek ${position}` : `seek ${position} index ${options.index}`);
-    await this.gate;
-    this.pos = position ?? 0;
-    if (options.index !== undefined && options.index !== this.index) {
-      this.index = options.index;
-      this.indexSubject.next(this.index);
+    if (this.gate) await this.gate;
+    const target = position ?? 0;
+    if (options.index !== undefined && options.index !== this.index && this.playlist) {
+      try {
+        await this.loadItem(options.index, target);
+      } catch (error) {
+        // A newer load overtook this one; a failed one is a playback error, as in the browser.
+        if (error instanceof EngineError) this.publishError(error);
+      }
+      return;
     }
-    this.positionSubject.next(this.pos);
-    this.emitEvent();
+    this.pos = target;
+    this.publishPosition(this.pos);
+    this.publishEvent();
   }
 
   async seekToNext(): Promise<void> {
@@ -177,32 +145,32 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
 
   async stop(): Promise<void> {
     this.calls.push("stop");
-    await this.gate;
+    if (this.gate) await this.gate;
+    this.abandonLoad();
     this.state = "idle";
-    this.playingSubject.next(false);
-    this.emitEvent();
+    this.publishPlaying(false);
+    this.publishEvent();
   }
 
   async dispose(): Promise<void> {
     this.calls.push("dispose");
-    await this.gate;
+    if (this.gate) await this.gate;
     this.disposed = true;
-    for (const s of [this.eventSubject, this.indexSubject, this.sequenceSubject, this.durationSubject, this.positionSubject]) s.complete();
-    this.errorSubject.complete();
+    this.closeStreams();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`setLoopMode ${mode}`);
     this.loop = mode;
     this.emitSequence();
-    this.emitEvent();
+    this.publishEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`setShuffleModeEnabled ${enabled}`);
     this.shuffleOn = enabled;
     this.emitSequence();
-    this.emitEvent();
+    this.publishEvent();
   }
 
   async shuffle(): Promise<void> {
@@ -214,51 +182,62 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed ${speed}`);
     this.rate = speed;
-    this.emitEvent();
+    this.publishEvent();
   }
 
   // ---- scripting ----
 
+  /** Ends the load held by `holdLoads` as the media would: loaded, or failed when it is a failing one. */
+  completeLoad(): void {
+    const held = this.heldLoad;
+    this.heldLoad = undefined;
+    held?.();
+  }
+
+  get hasPendingLoad(): boolean {
+    return this.loadPending;
+  }
+
   setPlaying(playing: boolean): void {
-    if (this.playingSubject.value === playing) return;
-    this.playingSubject.next(playing);
-    this.emitEvent();
+    if (this.playing === playing) return;
+    this.publishPlaying(playing);
+    this.publishEvent();
   }
 
   /** Moves the position as the media would, publishing it on the position stream. */
   emitPosition(position: number): void {
     this.pos = position;
-    this.positionSubject.next(position);
+    this.publishPosition(position);
   }
 
   emitDuration(duration: number | undefined): void {
     this.dur = duration;
-    this.durationSubject.next(duration);
+    this.publishDuration(duration);
   }
 
   emitBufferedPosition(position: number): void {
     this.buffered = position;
-    this.bufferedSubject.next(position);
+    this.publishBuffered(position);
   }
 
   emitError(error: EngineError = new EngineError(1, "media failed", this.index)): void {
-    this.errorSubject.next(error);
+    this.publishError(error);
   }
 
   emitProcessingState(state: ProcessingState): void {
     this.state = state;
-    this.emitEvent();
+    this.publishEvent();
   }
 
   /** Pushes an event as the media would; `currentIndex: undefined` makes one without an index. */
   emitRawEvent(event: Partial<PlaybackEvent>): void {
-    this.eventSubject.next({ ...this.makeEvent(), ...event });
+    this.publishRawEvent({ ...this.makeEvent(), ...event });
   }
 
   emitCurrentIndex(index: number | undefined): void {
     this.index = index;
-    this.indexSubject.next(index);
-    this.emitEvent();
+    this.publishIndex(index);
+    this.publishEvent();
   }
 
   setShuffleOrder(order: number[]): void {
@@ -272,12 +251,37 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   get observedSubscriptions(): { events: boolean; errors: boolean; index: boolean; sequence: boolean } {
-    return {
-      events: this.eventSubject.observed,
-      errors: this.errorSubject.observed,
-      index: this.indexSubject.observed,
-      sequence: this.sequenceSubject.observed,
+    return this.streamsObserved;
+  }
+
+  // ---- inner workings ----
+
+  /** Moves to `index` at once and loads it: a turn later, or when the test completes a held load. */
+  private loadItem(index: number, position: number): Promise<void> {
+    const loaded = this.beginLoad();
+    this.heldLoad = undefined;
+    this.index = index;
+    this.pos = position;
+    this.state = "loading";
+    this.publishIndex(index);
+    this.publishEvent();
+    const settle = () => {
+      if (!this.loadPending || this.index !== index) return;
+      const fails = typeof this.failingLoads === "function" ? this.failingLoads(index) : this.failingLoads.has(index);
+      if (fails) {
+        this.state = "idle";
+        this.failLoad(new EngineError(404, `Source ${index} failed to load`, index));
+        this.publishEvent();
+        return;
+      }
+      this.state = "ready";
+      this.finishLoad();
+      this.publishPosition(this.pos);
+      this.publishEvent();
     };
+    if (this.holdLoads) this.heldLoad = settle;
+    else void Promise.resolve().then(settle);
+    return loaded;
   }
 
   private neighbour(step: 1 | -1): number | undefined {
@@ -286,14 +290,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     return f(this.index, this.playlist.length, this.shuffleOn, this.order, this.loop);
   }
 
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.eventSubject.next(this.makeEvent());
-  }
-
   private emitSequence(): void {
-    if (!this.playlist || this.disposed) return;
-    this.sequenceSubject.next({
+    if (!this.playlist) return;
+    this.publishSequence({
       sequence: this.playlist.children,
       shuffleIndices: this.order,
       shuffleModeEnabled: this.shuffleOn,
@@ -302,7 +301,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     });
   }
 
-  private makeEvent(): PlaybackEvent {
+  protected makeEvent(): PlaybackEvent {
     return {
       processingState: this.state,
       updatePosition: this.pos,

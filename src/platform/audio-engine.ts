@@ -96,12 +96,33 @@ export class EngineError extends Error {
   }
 }
 
+/**
+ * A load that a newer one overtook (a seek to another item, another source, a stop) before it
+ * finished. Nothing failed: the engine has moved on to what was asked last.
+ */
+export class LoadInterruptedError extends Error {
+  constructor(message = "The load was interrupted by a newer one") {
+    super(message);
+    this.name = "AbortError";
+  }
+}
+
+/** Whether `error` says a load was abandoned for a newer one rather than failed. */
+export function isLoadInterrupted(error: unknown): boolean {
+  return (
+    error instanceof LoadInterruptedError ||
+    (typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError")
+  );
+}
+
 export interface SetSourceOptions {
   readonly initialIndex?: number;
   readonly initialPosition?: number;
 }
 
 export interface AudioEngine<T> {
+  // Every stream hands its latest value to a new listener and completes when the engine is
+  // disposed; the index, duration, buffered-position and playing streams never repeat a value.
   /** Keeps the latest event and hands it to new listeners. */
   readonly playbackEvents: Observable<PlaybackEvent>;
   /** Errors of the media during playback (a failing `setAudioSource` rejects instead). */
@@ -128,12 +149,16 @@ export interface AudioEngine<T> {
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
 
-  /** Loads the source at the start index; resolves with its duration, rejects when it cannot load. */
+  /**
+   * Loads the source at the start index; resolves with its duration, rejects with an
+   * `EngineError` when it cannot load and with a `LoadInterruptedError` when a later load, a seek
+   * to another item or a stop overtook it.
+   */
   setAudioSource(playlist: ConcatenatingPlaylist<T>, options?: SetSourceOptions): Promise<number | undefined>;
   /** A play the platform refuses (no user gesture yet) leaves the engine paused; it never rejects for it. */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Seeks within the current item, or to `index` when given. */
+  /** Seeks within the current item, or to `index` when given (which abandons a load still pending). */
   seek(position: number | undefined, options?: { readonly index?: number }): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, type ReactNode } from "react";
+import { useIsCoveredRoute } from "../../platform/navigator/navigator-view";
 import type { AudioPageConfig } from "../../config/records";
 import { useActivePlayerTracker } from "../../shell/app-scope";
 import { RetryErrorView } from "../../shell/retry-error-view";
@@ -21,20 +22,27 @@ export function shouldAutoStart(playerId: string | undefined, pageId: string): b
 
 const centred = { display: "flex", alignItems: "center", justifyContent: "center", minHeight: "100%", flex: 1 } as const;
 
-/** The page's body: a progress indicator, the retry view, or one of the two track lists. */
+/**
+ * The page's body: a progress indicator, the retry view, or one of the two track lists. It is
+ * given a new snapshot exactly when the page's rebuild rule says the body rebuilds.
+ */
 export function AudioTrackListBody({ snapshot, page }: { snapshot: AudioPageSnapshot; page: AudioPageConfig }): ReactNode {
   const controller = useAudioPageController();
   const tracker = useActivePlayerTracker();
+  const covered = useIsCoveredRoute();
   const pageId = page.route;
   const idleAndLoaded = snapshot.tracksStatus === TracksStatus.tracksLoaded && !snapshot.ownsHandler;
 
-  // Judged at every build of the idle list, as the tracker stands then. It cannot repeat:
-  // playTrackAt names this page as the owner before it waits for anything.
+  // Judged once per rebuild of the body, as the tracker stands then; renders for other reasons
+  // (the page's frame, a navigation over the page) do not count. A page that another covers never
+  // starts playback: nobody would see what started. It cannot repeat: playTrackAt names this page
+  // as the owner before it waits for anything.
   useEffect(() => {
-    if (idleAndLoaded && shouldAutoStart(tracker.state.playerId, pageId)) {
+    if (!covered && idleAndLoaded && shouldAutoStart(tracker.state.playerId, pageId)) {
       void controller.playTrackAt(pageId, 0, snapshot.tracks);
     }
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new snapshot is a rebuild
+  }, [snapshot]);
 
   switch (snapshot.tracksStatus) {
     case TracksStatus.tracksLoaded:

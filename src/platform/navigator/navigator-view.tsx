@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import type { PageRoute, StackNavigator } from "./stack-navigator";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -23,6 +23,46 @@ export function useRouteScope(): RouteScope {
   return scope;
 }
 
+/** Whether the view is on a route that another one covers; a view outside any route is not covered. */
+export function useIsCoveredRoute(): boolean {
+  const scope = useContext(RouteContext);
+  return scope !== null && !scope.isCurrent;
+}
+
+/**
+ * One route of the stack. Its page is built once: a push or pop elsewhere on the stack leaves the
+ * element as it was, so a covered page renders again only for its own state (and the views that
+ * read whether their route is the current one).
+ */
+const RouteView = memo(function RouteView({
+  route,
+  index,
+  isCurrent,
+}: {
+  route: PageRoute;
+  index: number;
+  isCurrent: boolean;
+}): ReactNode {
+  const page = useMemo(() => route.build(), [route]);
+  const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  return (
+    <div
+      data-route={route.name ?? ""}
+      data-current={isCurrent ? "true" : "false"}
+      aria-hidden={isCurrent ? undefined : true}
+      inert={!isCurrent}
+      style={{
+        position: "fixed",
+        inset: 0,
+        visibility: isCurrent ? "visible" : "hidden",
+        zIndex: index,
+      }}
+    >
+      <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>
+    </div>
+  );
+});
+
 /** Draws every route of the stack; the covered ones stay mounted and keep their state. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
   const routes = useSyncExternalStore(
@@ -31,26 +71,9 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
   );
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, index) => {
-        const isCurrent = index === routes.length - 1;
-        return (
-          <div
-            key={route.id}
-            data-route={route.name ?? ""}
-            data-current={isCurrent ? "true" : "false"}
-            aria-hidden={isCurrent ? undefined : true}
-            inert={!isCurrent}
-            style={{
-              position: "fixed",
-              inset: 0,
-              visibility: isCurrent ? "visible" : "hidden",
-              zIndex: index,
-            }}
-          >
-            <RouteContext.Provider value={{ route, isCurrent }}>{route.build()}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      {routes.map((route, index) => (
+        <RouteView key={route.id} route={route} index={index} isCurrent={index === routes.length - 1} />
+      ))}
     </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,91 @@
+import { act, render } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { audioPageRoute, buildAppConfig } from "../../config/this-build";
+import { FakeHistorySync } from "../../platform/navigator/history-sync";
+import { NavigatorView } from "../../platform/navigator/navigator-view";
+import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";
+import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-scope";
+import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
+import { tracks } from "../testing/audio-test-kit";
+import { TracksStatus } from "../tracks-status";
+import { AudioPlayerPage } from "./audio-player-page";
+import { audioPageWith, installAudioPageFakes, RecordingPageController } from "./audio-page-test-kit";
+
+beforeEach(() => {
+  installAudioPageFakes();
+});
+
+/**
+ * The app's stack with the audio page and a plain page to put over it. The tracker is rewritten at
+ * every push and pop as the route observer does: "stopped" becomes the empty text.
+ */
+function openStack(tracker: ActivePlayerTracker, controller: RecordingPageController) {
+  const app = buildAppConfig();
+  const renders: string[] = [];
+  function About(): ReactNode {
+    renders.push("about");
+    return <p>About</p>;
+  }
+  const observer: RouteObserver = {
+    didPush: () => tracker.setPlayerId(tracker.state.playerId === stoppedPlayerId ? "" : tracker.state.playerId),
+    didPop: () => tracker.setPlayerId(tracker.state.playerId === stoppedPlayerId ? "" : tracker.state.playerId),
+  };
+  const routes = new Map<string, () => ReactNode>([
+    [audioPageRoute, () => <AudioPlayerPage page={audioPageWith({})} createController={() => controller} />],
+    ["/about", () => <About />],
+  ]);
+  const navigator = new StackNavigator(routes, [observer], new FakeHistorySync());
+  navigator.start(audioPageRoute);
+  render(
+    <AppConfigContext.Provider value={app}>
+      <ActivePlayerTrackerContext.Provider value={tracker}>
+        <ThemeProvider theme={app.theme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </ActivePlayerTrackerContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { navigator, renders };
+}
+
+describe("a covered audio page", () => {
+  it("after a stop, pages pushed and popped over it never start playback", async () => {
+    const tracker = new ActivePlayerTracker();
+    const controller = new RecordingPageController(tracker, audioPageRoute);
+    const { navigator } = openStack(tracker, controller);
+    // Stopped from the media controls while the page is shown.
+    tracker.setPlayerId(stoppedPlayerId);
+    await act(async () => controller.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: tracks(10) }));
+    expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toEqual([]);
+
+    await act(async () => void navigator.pushNamed("/about"));
+    expect(tracker.state.playerId).toBe("");
+    await act(async () => void navigator.pushNamed("/about"));
+    await act(async () => void navigator.pop());
+    expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toEqual([]);
+  });
+
+  it("a rebuild of the body while covered does not start playback either", async () => {
+    const tracker = new ActivePlayerTracker();
+    const controller = new RecordingPageController(tracker, audioPageRoute);
+    const { navigator } = openStack(tracker, controller);
+    // Stopped from the media controls while the page is shown.
+    tracker.setPlayerId(stoppedPlayerId);
+    await act(async () => void navigator.pushNamed("/about"));
+    // The tracks finish loading while About covers the page.
+    await act(async () => controller.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: tracks(10) }));
+    expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toEqual([]);
+  });
+
+  it("a push or pop does not render the pages below again", async () => {
+    const tracker = new ActivePlayerTracker();
+    const controller = new RecordingPageController(tracker, audioPageRoute);
+    const { navigator, renders } = openStack(tracker, controller);
+    await act(async () => void navigator.pushNamed("/about"));
+    expect(renders).toEqual(["about"]);
+    await act(async () => void navigator.pushNamed("/about"));
+    await act(async () => void navigator.pop());
+    expect(renders).toEqual(["about", "about"]);
+  });
+});
