@@ -190,10 +190,12 @@ async function main() {
           await standIns.close();
           standIns = undefined;
         }
+        // Each attempt keeps its own sections, so a repeated module writes those of the kept run only.
         const once = async () => {
           const before = loadAverage();
+          const mark = sections.length;
           const got = await withTimeout(mod.run(ctx), mod.timeoutMs ?? 15 * 60_000, name);
-          return { rows: got, before, after: loadAverage() };
+          return { rows: got, before, after: loadAverage(), sections: sections.splice(mark) };
         };
         let attempt = await once();
         const loadText = (a) => `${a.before.toFixed(2)} → ${a.after.toFixed(2)}`;
@@ -207,6 +209,7 @@ async function main() {
           attempt = kept;
         }
         rows = attempt.rows;
+        sections.push(...attempt.sections);
       } catch (error) {
         rows = [notMeasured({ name, reason: `the benchmark failed: ${String(error?.message ?? error).split("\n")[0]}` })];
         log(`    ${error?.stack ?? error}`);
@@ -250,6 +253,7 @@ async function main() {
     "- Each goal is judged on the p90 of its repeats (min / median / p90 / max beside it). Load: the machine's one-minute",
     "  load average when the figure's benchmark started and ended; a benchmark during which it moved by more than half",
     "  (and by more than 1.5) was run again and the run with the steadier load kept.",
+    "- Where the time of each missed goal goes (profiles): bench/PROFILES.md.",
     "",
     table,
     "",
