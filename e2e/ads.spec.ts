@@ -126,12 +126,18 @@ test("with interstitials switched off by the ping server, openings show none", a
 });
 
 test("the native card leaves the dashboard when its ad fails, and the tile moves up", async ({ page }) => {
-  await openApp(page, { storage: { "tamelvo.adFill": "fail:native", "tamelvo.adLatencyMs": "1500" } });
+  await openApp(page, { storage: { "tamelvo.adFill": "fail:native", "tamelvo.adLatencyMs": "5000" } });
   await expect(dashboard(page)).toBeVisible();
   const card = dashboard(page).getByTestId("native-ad-card");
   await expect(card).toBeVisible();
-  const cardHeight = await height(card);
-  const tileTop = (await audioTile(page).boundingBox())?.y ?? 0;
+  // Both read in one turn of the page, so the failure cannot land between them on a slow machine.
+  const before = await dashboard(page).evaluate((root) => {
+    const cardBox = root.querySelector('[data-testid="native-ad-card"]')?.getBoundingClientRect();
+    const tileBox = root.querySelector('[data-testid="page-tile"]')?.getBoundingClientRect();
+    return cardBox && tileBox ? { cardHeight: cardBox.height, tileTop: tileBox.y } : undefined;
+  });
+  expect(before, "the card is still there when measured").toBeDefined();
+  const { cardHeight, tileTop } = before!;
 
   await expect(card).toHaveCount(0);
   await expect.poll(async () => (await audioTile(page).boundingBox())?.y).toBeCloseTo(tileTop - cardHeight, 0);
