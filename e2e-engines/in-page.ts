@@ -150,9 +150,16 @@ export function alwaysSample(): void {
   Math.random = () => 0;
 }
 
-export function throwLater(message: string): void {
+/**
+ * An uncaught error of the page. Chromium mutes what a script injected by its driver throws to a
+ * bare "Script error." (and fires no event for its rejections), so there the error is handed to the
+ * page's error handlers as an uncaught one would be; the other engines see a real throw.
+ */
+export function throwLater(message: string, asEvent: boolean): void {
   setTimeout(() => {
-    throw new Error(message);
+    const error = new Error(message);
+    if (asEvent) window.dispatchEvent(new ErrorEvent("error", { error, message: `Uncaught Error: ${message}`, filename: location.href }));
+    else throw error;
   }, 0);
 }
 

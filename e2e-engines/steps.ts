@@ -125,7 +125,7 @@ export async function firstSession(ctx: Context): Promise<void> {
 
   // A crash report reaches the ingest; nothing else went wrong on the way.
   await driver.evaluate(inPage.alwaysSample);
-  await driver.evaluate(inPage.throwLater, "thrown on purpose by the engine check");
+  await driver.evaluate(inPage.throwLater, "thrown on purpose by the engine check", driver.engine === "chromium");
   const events = await waitFor(
     "the crash report at the ingest",
     () => standIns.crashEvents(),
