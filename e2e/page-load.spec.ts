@@ -199,3 +199,25 @@ test("a double tap 200 ms apart on the drawer's link to the page shown pushes on
   await link.click();
   await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute, audioRoute, audioRoute]);
 });
+
+test("a page whose code arrives while it waits is drawn without a word on the console, first time or later", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    // The configured header picture lives on the maker's file host, which a test cannot reach.
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
+  });
+  const held: Route[] = [];
+  await page.route(audioChunk, (route) => void held.push(route));
+  await openApp(page, noInterstitials);
+  await dashboard(page).getByRole("button", { name: "Tamelvo" }).click();
+  await expect(audioPage(page).getByRole("progressbar", { name: "Loading page" })).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const route of held) await route.continue();
+  await expect(audioPage(page).getByTestId("track-list").getByRole("button").first()).toBeVisible();
+  // Opened again, its code is in and it is drawn at once.
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
+  await dashboard(page).getByRole("button", { name: "Tamelvo" }).click();
+  await expect(audioPage(page).getByTestId("track-list").getByRole("button").first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -6,9 +6,7 @@ import { installShellFakes, renderShell, settle } from "./shell-test-support";
 // The pages' code never arrives here: each opened page stays in its loading frame.
 vi.mock("./page-chunks", () => ({
   loadAudioPage: () => new Promise(() => undefined),
-  loadedAudioPage: () => undefined,
   loadAboutPage: () => new Promise(() => undefined),
-  loadedAboutPage: () => undefined,
   retryFailedPageLoads: () => undefined,
   preloadPages: () => undefined,
 }));

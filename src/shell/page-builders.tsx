@@ -3,18 +3,19 @@ import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
 import { DashboardPage } from "./dashboard-page";
-import { loadAboutPage, loadAudioPage, loadedAboutPage, loadedAudioPage } from "./page-chunks";
+import { loadAboutPage, loadAudioPage } from "./page-chunks";
 import { CentredInBody } from "./page-load-boundary";
 import { PageScaffold } from "./page-scaffold";
 
-// Only the dashboard is part of the first screen; the other pages load when first needed.
+// Only the dashboard is part of the first screen; the other pages load when first needed. The
+// same promise is handed to `use` on every render, so React never sees a page stop asking for it.
 function LazyAboutPage(props: { page: AboutPageConfig; scrollController: ScrollPositionController }): ReactNode {
-  const { AboutPage } = loadedAboutPage() ?? use(loadAboutPage());
+  const { AboutPage } = use(loadAboutPage());
   return <AboutPage {...props} />;
 }
 
 function LazyAudioPlayerPage(props: { page: AudioPageConfig }): ReactNode {
-  const { AudioPlayerPage } = loadedAudioPage() ?? use(loadAudioPage());
+  const { AudioPlayerPage } = use(loadAudioPage());
   return <AudioPlayerPage {...props} />;
 }
 

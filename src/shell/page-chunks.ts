@@ -8,25 +8,29 @@ import { retryableImport } from "../platform/retryable-import";
 
 interface Chunk<T> {
   load(): Promise<T>;
-  /** The module once it has loaded; a page drawn then does not suspend at all. */
-  loaded(): T | undefined;
   forgetFailure(): void;
 }
 
 function chunk<T>(attempt: () => Promise<T>): Chunk<T> {
   let promise: Promise<T> | undefined;
   let failed = false;
-  let value: T | undefined;
   return {
-    load: () =>
-      (promise ??= attempt().then(
-        (loaded) => (value = loaded),
+    load: () => {
+      if (promise) return promise;
+      const made: Promise<T> = attempt().then(
+        (loaded) => {
+          // React's `use` reads a settled promise's own status and value, so a page drawn after its
+          // code came in does not suspend for a turn it does not need.
+          Object.assign(made, { status: "fulfilled", value: loaded });
+          return loaded;
+        },
         (error: unknown) => {
           failed = true;
           throw error;
         },
-      )),
-    loaded: () => value,
+      );
+      return (promise = made);
+    },
     forgetFailure: () => {
       if (failed) {
         promise = undefined;
@@ -45,10 +49,6 @@ const aboutPage = chunk(importAboutPage);
 
 export const loadAudioPage = audioPage.load;
 export const loadAboutPage = aboutPage.load;
-// Suspending costs more than the load: React holds a revealed page back for a while to avoid
-// flicker, which a tap on a preloaded page would pay for nothing.
-export const loadedAudioPage = audioPage.loaded;
-export const loadedAboutPage = aboutPage.loaded;
 
 /** Lets the pages whose code failed to load be loaded again. */
 export function retryFailedPageLoads(): void {

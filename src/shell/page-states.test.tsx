@@ -24,9 +24,7 @@ const chunks = vi.hoisted(() => {
 });
 vi.mock("./page-chunks", () => ({
   loadAudioPage: chunks.load,
-  loadedAudioPage: () => undefined,
   loadAboutPage: () => new Promise(() => undefined),
-  loadedAboutPage: () => undefined,
   retryFailedPageLoads: chunks.forget,
   preloadPages: () => undefined,
 }));
