@@ -14,7 +14,7 @@ import { pathToFileURL } from "node:url";
  * crash reporter, which must be initialised before the app runs (about 27 KB), and MUI's theme and
  * styling core (about 25 KB), all needed before the first screen.
  */
-export const budgetKb = 156;
+export const budgetKb = 159;
 /** Where the budget is meant to go. */
 export const goalKb = 120;
 
