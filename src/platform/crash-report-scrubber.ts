@@ -60,7 +60,7 @@ export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivac
   }
 
   const paramName = (pair: string): string => {
-    const raw = pair.split("=", 1)[0].replace(/\+/g, " ");
+    const raw = (pair.split("=", 1)[0] ?? "").replace(/\+/g, " ");
     try {
       return decodeURIComponent(raw);
     } catch {
