@@ -7,9 +7,9 @@ import { retryableImport } from "../platform/retryable-import";
 // again, so a page that cannot load shows its error instead of retrying in a loop.
 
 interface Chunk<T> {
-  load(): Promise<T>;
+  readonly load: () => Promise<T>;
   /** The module once it has loaded; a page drawn then does not suspend at all. */
-  loaded(): T | undefined;
+  readonly loaded: () => T | undefined;
   forgetFailure(): void;
 }
 

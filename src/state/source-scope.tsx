@@ -35,12 +35,12 @@ export class SourceContainer {
 
   /** Replaces how a source makes its values (installed once by whoever owns it, or by tests). */
   install<K, V>(src: Source<K, V>, create: (key: K) => V): void {
-    this.overrides.set(src as Source<unknown, unknown>, create as (key: unknown) => unknown);
-    this.values.delete(src as Source<unknown, unknown>);
+    this.overrides.set(src, create as (key: unknown) => unknown);
+    this.values.delete(src);
   }
 
   invalidate<K, V>(src: Source<K, V>, key: K): void {
-    this.values.get(src as Source<unknown, unknown>)?.delete(key);
+    this.values.get(src)?.delete(key);
     for (const l of [...this.listeners]) l();
   }
 

@@ -31,11 +31,17 @@ it("shows one snack bar at a time, each for 4 seconds, in the order asked", () =
     messenger.show({ message: "Alarm set", tone: "normal" });
   });
   expect(shown()).toBe("Ringtone set");
-  act(() => vi.advanceTimersByTime(snackBarDurationMs - 1));
+  act(() => {
+    vi.advanceTimersByTime(snackBarDurationMs - 1);
+  });
   expect(shown()).toBe("Ringtone set");
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(shown()).toBe("Alarm set");
-  act(() => vi.advanceTimersByTime(snackBarDurationMs));
+  act(() => {
+    vi.advanceTimersByTime(snackBarDurationMs);
+  });
   expect(shown()).toBeNull();
 });
 
