@@ -69,7 +69,7 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }): ReactNode {
           disablePadding
           data-testid="drawer-list"
           onScroll={(event) => {
-            drawer.scrollController.offset = event.currentTarget.scrollTop;
+            drawer.scrollController.remember(event.currentTarget.scrollTop);
             scrolled.current = true;
           }}
           // The scroll bar is always shown.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 
 /**
  * Sources are values made on demand per key and kept for the life of their scope (a product's
@@ -53,9 +53,8 @@ export class SourceContainer {
 const SourceContext = createContext<SourceContainer | null>(null);
 
 export function SourceScope({ children, container }: { children: ReactNode; container?: SourceContainer }): ReactNode {
-  const own = useRef<SourceContainer | null>(null);
-  own.current ??= container ?? new SourceContainer();
-  return <SourceContext.Provider value={own.current}>{children}</SourceContext.Provider>;
+  const [own] = useState(() => container ?? new SourceContainer());
+  return <SourceContext.Provider value={own}>{children}</SourceContext.Provider>;
 }
 
 export function useSourceContainer(): SourceContainer {

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
+import { useEffect } from "react";
 import { buildAppConfig } from "../../config/this-build";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "./snack-bar-messenger";
 
 let messenger!: SnackBarMessenger;
 function Grab() {
-  messenger = useSnackBarMessenger();
+  const grabbed = useSnackBarMessenger();
+  useEffect(() => {
+    messenger = grabbed;
+  });
   return null;
 }
 
