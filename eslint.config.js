@@ -9,12 +9,30 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["src/**/*.{ts,tsx}"],
+    extends: [tseslint.configs.recommendedTypeChecked],
     plugins: { "react-hooks": reactHooks },
-    languageOptions: { globals: { ...globals.browser } },
+    languageOptions: { globals: { ...globals.browser }, parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      "react-hooks/rules-of-hooks": "error",
+      // Every rule of the hooks plugin's recommended set is an error; the ones below still have
+      // findings to mend and warn until they are clean.
+      ...Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, "error"])),
       "react-hooks/exhaustive-deps": "warn",
+      "react-hooks/refs": "warn",
+      "react-hooks/set-state-in-effect": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // The adapters' contracts are promise-returning and many fakes answer at once: an `async`
+      // without an `await` is how they say so.
+      "@typescript-eslint/require-await": "off",
+    },
+  },
+  {
+    // Asymmetric matchers and mock call lists are typed `any`, and spies take methods off prototypes.
+    files: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "@typescript-eslint/no-unsafe-argument": "off",
+      "@typescript-eslint/no-unsafe-assignment": "off",
+      "@typescript-eslint/no-unsafe-return": "off",
+      "@typescript-eslint/unbound-method": "off",
     },
   },
   {

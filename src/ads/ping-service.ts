@@ -7,6 +7,7 @@ import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import type { InterstitialAdManager } from "./interstitial-ad-manager";
 import { randomIntInRange } from "./random-int-in-range";
 import { SingleListenerStream } from "./single-listener-stream";
+import { assertNever } from "../state/assert-never";
 
 export const pingIntervalMs = 30 * 60 * 1000;
 export const pingPath = "/v3/ping/";
@@ -126,6 +127,8 @@ export class PingService {
         break;
       case "detached":
         break;
+      default:
+        return assertNever(state);
     }
   }
 

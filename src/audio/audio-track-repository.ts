@@ -1,5 +1,6 @@
 import { AudioSourceType, type AudioTrackList } from "../config/records";
 import { MediaItem } from "./media-item";
+import { assertNever } from "../state/assert-never";
 
 /** A failure of the data itself rather than of getting it. */
 export class FormatError extends Error {
@@ -27,7 +28,7 @@ export class AudioTrackRepository {
         default:
           // The records are typed, but a build's configuration may still carry a kind this
           // runtime does not know; the whole list is refused rather than partly played.
-          throw new FormatError("Wrong audio type");
+          return assertNever(track.sourceType, new FormatError("Wrong audio type"));
       }
       items.push(
         new MediaItem({

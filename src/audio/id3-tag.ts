@@ -31,11 +31,18 @@ export interface Id3v2Tag {
 
 const headerLength = 10;
 
+/** The byte at `offset`; the checks below keep every read inside the tag, so one past it is a malformed tag. */
+function byteAt(bytes: Uint8Array, offset: number): number {
+  const b = bytes[offset];
+  if (b === undefined) throw new Id3InputError("read past the end of the tag");
+  return b;
+}
+
 /** Reads a big-endian syncsafe integer (7 bits per byte); undefined when a byte has its top bit set. */
 function syncsafe(bytes: Uint8Array, offset: number, length: number): number | undefined {
   let value = 0;
   for (let i = 0; i < length; i++) {
-    const b = bytes[offset + i];
+    const b = byteAt(bytes, offset + i);
     if (b & 0x80) return undefined;
     value = value * 128 + b;
   }
@@ -44,7 +51,7 @@ function syncsafe(bytes: Uint8Array, offset: number, length: number): number | u
 
 function uint(bytes: Uint8Array, offset: number, length: number): number {
   let value = 0;
-  for (let i = 0; i < length; i++) value = value * 256 + bytes[offset + i];
+  for (let i = 0; i < length; i++) value = value * 256 + byteAt(bytes, offset + i);
   return value;
 }
 
@@ -53,8 +60,9 @@ export function resynchronise(bytes: Uint8Array): Uint8Array {
   const out = new Uint8Array(bytes.length);
   let w = 0;
   for (let r = 0; r < bytes.length; r++) {
-    out[w++] = bytes[r];
-    if (bytes[r] === 0xff && bytes[r + 1] === 0x00) r++;
+    const b = byteAt(bytes, r);
+    out[w++] = b;
+    if (b === 0xff && bytes[r + 1] === 0x00) r++;
   }
   return out.subarray(0, w);
 }
@@ -63,7 +71,7 @@ const frameIdPattern = { 2: /^[A-Z0-9]{3}$/, 3: /^[A-Z0-9]{4}$/, 4: /^[A-Z0-9]{4
 
 function frameIdAt(body: Uint8Array, offset: number, length: number): string {
   let id = "";
-  for (let i = 0; i < length; i++) id += String.fromCharCode(body[offset + i]);
+  for (let i = 0; i < length; i++) id += String.fromCharCode(byteAt(body, offset + i));
   return id;
 }
 
@@ -71,9 +79,9 @@ function frameIdAt(body: Uint8Array, offset: number, length: number): string {
 export function readId3v2Tag(data: Uint8Array): Id3v2Tag {
   if (data.length < headerLength) throw new Id3InputError("no ID3v2 header");
   if (data[0] !== 0x49 || data[1] !== 0x44 || data[2] !== 0x33) throw new Id3InputError("no ID3v2 header");
-  const major = data[3];
-  const revision = data[4];
-  const flags = data[5];
+  const major = byteAt(data, 3);
+  const revision = byteAt(data, 4);
+  const flags = byteAt(data, 5);
   if (major !== 2 && major !== 3 && major !== 4) throw new Id3InputError(`unsupported ID3v2 version 2.${major}`);
   if (revision === 0xff) throw new Id3InputError("invalid revision");
   const size = syncsafe(data, 6, 4);
@@ -115,7 +123,7 @@ export function readId3v2Tag(data: Uint8Array): Id3v2Tag {
     if (frameSize === undefined) throw new Id3InputError(`size of frame ${id} is not syncsafe`);
     const dataStart = offset + frameHeaderLength;
     if (dataStart + frameSize > body.length) throw new Id3InputError(`frame ${id} runs past the end of the tag`);
-    if (major === 4 && tagUnsynchronised) body[offset + 9] |= 0x02;
+    if (major === 4 && tagUnsynchronised) body[offset + 9] = byteAt(body, offset + 9) | 0x02;
     if (!pictureSeen && (id === "APIC" || id === "PIC")) {
       pictureSeen = true;
       hasPicture = pictureFrameReadable(body, offset, dataStart, frameSize, major);
@@ -153,12 +161,12 @@ function pictureFrameReadable(
 ): boolean {
   let encodingAt = dataStart;
   if (major >= 3) {
-    const format = body[headerStart + 9];
+    const format = byteAt(body, headerStart + 9);
     // The reader decodes neither zlib nor encryption, and reads a group id byte as picture data.
     const unreadable = major === 3 ? format & 0xe0 : format & 0x4c;
     if (unreadable) return false;
     if (major === 4 && format & 0x01) encodingAt += 4; // data length indicator
   }
   if (encodingAt >= dataStart + size) return false;
-  return body[encodingAt] <= 3;
+  return byteAt(body, encodingAt) <= 3;
 }

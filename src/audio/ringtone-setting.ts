@@ -3,6 +3,7 @@ import { PlatformError, ringtoneSetter, type SoundSource } from "../platform/rin
 import { storagePermission } from "../platform/storage-permission";
 import type { SnackBarMessenger } from "./screens/snack-bar-messenger";
 import type { MediaItem } from "./media-item";
+import { assertNever } from "../state/assert-never";
 
 /** Which system sound a track is to become. */
 export enum RingtoneKind {
@@ -78,6 +79,8 @@ export async function setCurrentTrackAs(context: RingtoneContext, kind: Ringtone
       case RingtoneKind.alarm:
         answer = await setter.setAlarm(source);
         break;
+      default:
+        return assertNever(kind);
     }
     label = labelOf[kind];
 

@@ -23,6 +23,7 @@ import {
   type ElementOwner,
   type MediaElementLike,
 } from "./shared-media-element";
+import { assertNever } from "../state/assert-never";
 
 export { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";
 
@@ -334,6 +335,8 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
           this.publishEvent();
         }
         return;
+      default:
+        return assertNever(type);
     }
   }
 

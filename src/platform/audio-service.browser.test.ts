@@ -34,7 +34,7 @@ class FakeSession implements MediaSessionLike {
     this.positions.push(state);
   }
   press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): void {
-    this.handlers.get(action)?.({ action, ...details } as MediaSessionActionDetails);
+    this.handlers.get(action)?.({ action, ...details });
   }
   get shown(): MediaMetadataInit | null {
     return this.metadata as MediaMetadataInit | null;

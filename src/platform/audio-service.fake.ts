@@ -1,4 +1,5 @@
 import type { ServiceHandler, AudioServiceConfig, BackgroundAudioService } from "./audio-service";
+import { assertNever } from "../state/assert-never";
 
 /**
  * Records every start with its settings, can be told to fail the next starts, and presses the
@@ -44,6 +45,8 @@ export class FakeAudioService implements BackgroundAudioService {
         return h.fastForward();
       case "seekBackward":
         return h.rewind();
+      default:
+        return assertNever(action);
     }
   }
 }

@@ -97,7 +97,7 @@ export class PlaybackState implements PlaybackStateFields {
   copyWith(changes: Partial<PlaybackStateFields>): PlaybackState {
     const next: Record<string, unknown> = { ...(this as PlaybackStateFields) };
     for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
-    return new PlaybackState(next as Partial<PlaybackStateFields>);
+    return new PlaybackState(next);
   }
 }
 

@@ -60,7 +60,7 @@ export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivac
   }
 
   const paramName = (pair: string): string => {
-    const raw = pair.split("=", 1)[0].replace(/\+/g, " ");
+    const raw = (pair.split("=", 1)[0] ?? "").replace(/\+/g, " ");
     try {
       return decodeURIComponent(raw);
     } catch {
@@ -114,6 +114,7 @@ export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivac
     if (Array.isArray(value)) return value.map((v) => copy(v, depth + 1, budget, seen));
     if (!isPlainObject(value)) {
       // Errors, DOM nodes and other instances: a breadcrumb keeps their text form only.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an Error's own text, or the bare class tag of anything else, is all a breadcrumb keeps
       return budget ? copy(String(value), depth, budget, seen) : value;
     }
     const out: Record<string, unknown> = {};

@@ -1,6 +1,6 @@
 import * as Sentry from "@sentry/react";
 import type { Breadcrumb as SentryBreadcrumb } from "@sentry/react";
-import type { Breadcrumb, CrashReporter, CrashReporterOptions, NavigatorRouteObserver } from "./crash-reporter";
+import type { CrashReporter, CrashReporterOptions, NavigatorRouteObserver } from "./crash-reporter";
 import { createCrashReportScrubber } from "./crash-report-scrubber";
 
 /** Navigation spans end this long after their route comes to the top. */
@@ -27,7 +27,7 @@ export function createSentryCrashReporter(): CrashReporter {
         // The app's own hook sees the breadcrumb as the client made it; the scrubber then has the
         // last word, so nothing the hook adds can carry a secret out either.
         beforeBreadcrumb: (breadcrumb, hint) => {
-          const kept = options.beforeBreadcrumb(breadcrumb as Breadcrumb, hint);
+          const kept = options.beforeBreadcrumb(breadcrumb, hint);
           return kept === null ? null : (scrubber.breadcrumb(kept) as SentryBreadcrumb);
         },
         beforeSend: (event) => scrubber.event(event),

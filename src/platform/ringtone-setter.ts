@@ -57,6 +57,7 @@ export class FakeRingtoneSetter implements RingtoneSetter {
   private async set(call: RingtoneSetCall): Promise<boolean> {
     this.log.push(call.kind);
     this.calls.push(call);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the tests make it throw whatever a platform might, not only errors
     if (this.failure !== undefined) throw this.failure;
     return this.answer;
   }

@@ -33,7 +33,7 @@ export function createBrowserTemporaryFiles(directory = "/tmp", urls: ObjectUrls
       // The default picture is written again at every track change; the same bytes keep their URL.
       if (previous && sameBytes(previous.bytes, bytes)) return;
       const copy = bytes.slice();
-      files.set(path, { bytes: copy, blob: new Blob([copy.buffer as ArrayBuffer], { type: imageTypeOf(copy) }) });
+      files.set(path, { bytes: copy, blob: new Blob([copy.buffer], { type: imageTypeOf(copy) }) });
       if (previous?.url) urls.revoke(previous.url);
     },
     resolveAddress(address) {

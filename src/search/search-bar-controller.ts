@@ -1,5 +1,6 @@
 import { StateHolder } from "../state/state-holder";
 import { FocusNode } from "./focus-node";
+import { assertNever } from "../state/assert-never";
 
 export type SearchBarState =
   | { readonly kind: "searchBarClosed"; readonly focusNode: FocusNode }
@@ -30,6 +31,8 @@ export class SearchBarController extends StateHolder<SearchBarState> {
         this.set({ kind: "searchBarClosed", focusNode });
         focusNode.unfocus();
         return;
+      default:
+        return assertNever(event);
     }
   }
 }

@@ -5,9 +5,9 @@ export type SearchStripCode = typeof import("./search-strip-code");
 
 export interface SearchCode {
   /** Loads the strip's code once; after a failure the next call loads it again. */
-  load(): Promise<SearchStripCode>;
+  readonly load: () => Promise<SearchStripCode>;
   /** The code once it has loaded. */
-  loaded(): SearchStripCode | undefined;
+  readonly loaded: () => SearchStripCode | undefined;
 }
 
 /** Loads the search strip's code and hands its matcher to the page search. */

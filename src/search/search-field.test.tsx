@@ -17,7 +17,7 @@ function showField() {
     </ThemeProvider>,
   );
   act(() => bar.add(openSearchBar));
-  return { bar, queries, field: screen.getByRole("textbox", { name: "Search" }) as HTMLInputElement };
+  return { bar, queries, field: screen.getByRole<HTMLInputElement>("textbox", { name: "Search" }) };
 }
 
 describe("search field", () => {

@@ -3,7 +3,7 @@ import Search from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useStateHolder } from "../state/use-state-holder";
 import { closeSearchBar } from "./search-bar-controller";
 import { useSearchBarController } from "./search-scope";
@@ -15,9 +15,12 @@ export function SearchField({ searchCallback }: { searchCallback: (query: string
   const theme = useTheme();
   const [text, setText] = useState("");
   const textRef = useRef(text);
-  textRef.current = text;
   const callback = useRef(searchCallback);
-  callback.current = searchCallback;
+  // Read only from events, which come after the commit.
+  useLayoutEffect(() => {
+    textRef.current = text;
+    callback.current = searchCallback;
+  });
 
   const clear = () => {
     setText("");

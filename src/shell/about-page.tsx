@@ -18,7 +18,7 @@ export function AboutPage({ page, scrollController }: { page: AboutPageConfig; s
         ref={scroller}
         data-testid="about-page"
         onScroll={(event) => {
-          scrollController.offset = event.currentTarget.scrollTop;
+          scrollController.remember(event.currentTarget.scrollTop);
         }}
         style={{
           flex: 1,

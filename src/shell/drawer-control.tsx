@@ -5,7 +5,7 @@ import type { OverlayHandle } from "../platform/navigator/stack-navigator";
 
 /** What the views of a page with a drawer use to open it. */
 export interface DrawerControl {
-  openDrawer(): void;
+  readonly openDrawer: () => void;
 }
 
 const DrawerControlContext = createContext<DrawerControl | null>(null);

@@ -7,6 +7,7 @@ import { cssColour } from "../config/styles";
 import { drawerTheme } from "./drawer-theme";
 import { DrawerAboutEntry, DrawerDividerView, DrawerHeadingView, DrawerPageLinkView } from "./drawer-rows";
 import { statusBarInset } from "./status-bar";
+import { assertNever } from "../state/assert-never";
 
 function DrawerItemView({ item, dividerColor }: { item: DrawerItem; dividerColor: string }): ReactNode {
   switch (item.kind) {
@@ -16,6 +17,8 @@ function DrawerItemView({ item, dividerColor }: { item: DrawerItem; dividerColor
       return <DrawerHeadingView heading={item} />;
     case "divider":
       return <DrawerDividerView divider={item} color={dividerColor} />;
+    default:
+      return assertNever(item);
   }
 }
 
@@ -66,7 +69,7 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }): ReactNode {
           disablePadding
           data-testid="drawer-list"
           onScroll={(event) => {
-            drawer.scrollController.offset = event.currentTarget.scrollTop;
+            drawer.scrollController.remember(event.currentTarget.scrollTop);
             scrolled.current = true;
           }}
           // The scroll bar is always shown.

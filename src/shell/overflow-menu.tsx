@@ -1,6 +1,6 @@
 import Menu from "@mui/material/Menu";
 import { useTheme } from "@mui/material/styles";
-import { Children, useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { Children, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../config/app-bar-action-entry";
 import type { OverlayHandle } from "../platform/navigator/stack-navigator";
 
@@ -24,7 +24,9 @@ export function OverflowMenu({
   const theme = useTheme();
   const overlay = useRef<OverlayHandle | null>(null);
   const closedRef = useRef(onClosed);
-  closedRef.current = onClosed;
+  useLayoutEffect(() => {
+    closedRef.current = onClosed;
+  });
 
   useEffect(() => {
     if (!open) return;

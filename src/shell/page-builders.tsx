@@ -6,6 +6,7 @@ import { DashboardPage } from "./dashboard-page";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
 import { CentredInBody } from "./page-load-boundary";
 import { PageScaffold } from "./page-scaffold";
+import { assertNever } from "../state/assert-never";
 
 // Only the dashboard is part of the first screen; the other pages load when first needed. The
 // same promise is handed to `use` on every render, so React never sees a page stop asking for it.
@@ -61,5 +62,7 @@ export function buildPage(entry: PageEntry, app: AppConfig): ReactNode {
     case "product":
       // Product pages open as unnamed routes; they are never built from the page list.
       return null;
+    default:
+      return assertNever(entry);
   }
 }

@@ -7,7 +7,7 @@ import { retryableImport } from "../platform/retryable-import";
 // again, so a page that cannot load shows its error instead of retrying in a loop.
 
 interface Chunk<T> {
-  load(): Promise<T>;
+  readonly load: () => Promise<T>;
   forgetFailure(): void;
 }
 

@@ -4,6 +4,7 @@ import type { NativeAdCard, PageComponent } from "../config/page-components";
 import { PageTileComponent } from "./page-tile";
 import { PageTileView } from "./page-tile-view";
 import { TitleListGroupView } from "./title-list-group-view";
+import { assertNever } from "../state/assert-never";
 
 /** The view of one dashboard component. */
 export function PageComponentView({
@@ -22,5 +23,7 @@ export function PageComponentView({
       return <PageTileView tile={component} onTap={component.onTap} />;
     case "pageTile":
       return <PageTileComponent tile={component} />;
+    default:
+      return assertNever(component);
   }
 }

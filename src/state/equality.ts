@@ -42,7 +42,7 @@ function hashOne(v: unknown): number {
   }
   if (typeof v === "number") return Math.floor(v * 1000) | 0;
   if (typeof v === "boolean") return v ? 1231 : 1237;
-  if (Array.isArray(v)) return hashOf(...v);
+  if (Array.isArray(v)) return hashOf(...(v as unknown[]));
   if (typeof v === "object" && typeof (v as Partial<ValueEquatable>).hashCode === "function") {
     return (v as ValueEquatable).hashCode();
   }

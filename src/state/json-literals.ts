@@ -120,7 +120,7 @@ export function parseJsonLiterals(text: string): JsonValue {
   const parseValue = (depth: number): JsonValue => {
     if (depth > maxDepth) fail("Nesting too deep");
     skipSpace();
-    const c = text[pos];
+    const c = text.charAt(pos);
     if (c === "{") {
       pos++;
       const obj: { [key: string]: JsonValue } = {};

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 
 /**
  * Sources are values made on demand per key and kept for the life of their scope (a product's
@@ -35,12 +35,12 @@ export class SourceContainer {
 
   /** Replaces how a source makes its values (installed once by whoever owns it, or by tests). */
   install<K, V>(src: Source<K, V>, create: (key: K) => V): void {
-    this.overrides.set(src as Source<unknown, unknown>, create as (key: unknown) => unknown);
-    this.values.delete(src as Source<unknown, unknown>);
+    this.overrides.set(src, create as (key: unknown) => unknown);
+    this.values.delete(src);
   }
 
   invalidate<K, V>(src: Source<K, V>, key: K): void {
-    this.values.get(src as Source<unknown, unknown>)?.delete(key);
+    this.values.get(src)?.delete(key);
     for (const l of [...this.listeners]) l();
   }
 
@@ -53,9 +53,8 @@ export class SourceContainer {
 const SourceContext = createContext<SourceContainer | null>(null);
 
 export function SourceScope({ children, container }: { children: ReactNode; container?: SourceContainer }): ReactNode {
-  const own = useRef<SourceContainer | null>(null);
-  own.current ??= container ?? new SourceContainer();
-  return <SourceContext.Provider value={own.current}>{children}</SourceContext.Provider>;
+  const [own] = useState(() => container ?? new SourceContainer());
+  return <SourceContext.Provider value={own}>{children}</SourceContext.Provider>;
 }
 
 export function useSourceContainer(): SourceContainer {

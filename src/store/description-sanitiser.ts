@@ -44,7 +44,7 @@ export function boundDescription(html: string, bounds: DescriptionBounds = descr
       continue;
     }
     elements++;
-    if (!voidElements.has(m[2].toLowerCase()) && !m[3].endsWith("/")) depth++;
+    if (!voidElements.has((m[2] ?? "").toLowerCase()) && !(m[3] ?? "").endsWith("/")) depth++;
     if (elements > bounds.maxElements || depth > bounds.maxDepth) {
       text = text.slice(0, m.index);
       break;

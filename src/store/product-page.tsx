@@ -19,6 +19,7 @@ import { productByIdSource, productOptionSelections } from "./product-sources";
 import { RecommendedProducts } from "./recommended-products";
 import { StockStatusText } from "./stock-status-text";
 import { storefrontErrorTitle } from "./storefront-error";
+import { assertNever } from "../state/assert-never";
 
 export interface ProductPageProps {
   readonly productId: string;
@@ -54,6 +55,8 @@ function ProductPageView({ productId, pageConfig }: ProductPageProps): ReactNode
     case "data":
       content = <ProductBody product={state.value} pageConfig={pageConfig} />;
       break;
+    default:
+      return assertNever(state);
   }
   return (
     <div

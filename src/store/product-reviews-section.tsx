@@ -7,6 +7,7 @@ import { textStyleOf } from "../shell/text-style";
 import { useSourceContainer } from "../state/source-scope";
 import { productReviewsSource, StateLoadingProductsReviews, type ProductReviewsModel } from "./product-reviews-model";
 import { reviewServiceNameSource, unknownReviewService } from "./product-sources";
+import { assertNever } from "../state/assert-never";
 
 /** The reviews of the product; nothing at all when the storefront has no review service. */
 export function ProductReviewsSection({ productId }: { productId: string }): ReactNode {
@@ -35,8 +36,11 @@ function ReviewsOfProduct({ productId }: { productId: string }): ReactNode {
       return centred(<span style={textStyleOf(theme, "body1")}>No product reviews</span>);
     case StateLoadingProductsReviews.fail:
       return centred(<span style={textStyleOf(theme, "body1")}>There was an error while trying to load product reviews</span>);
-    default:
+    case StateLoadingProductsReviews.onGoing:
+    case StateLoadingProductsReviews.loaded:
       return <ReviewsHeader productId={productId} />;
+    default:
+      return assertNever(model.status);
   }
 }
 

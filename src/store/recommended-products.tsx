@@ -14,6 +14,7 @@ import type { Product, ProductVariant } from "./product-records";
 import { productRecommendationsSource } from "./product-sources";
 import { ShrinkToFitText } from "./shrink-to-fit-text";
 import { errorText } from "./storefront-error";
+import { assertNever } from "../state/assert-never";
 
 /** The "RECOMMENDED" strip; each card opens its product in a frame drawn from this page's record. */
 export function RecommendedProducts({ product, pageConfig }: { product: Product; pageConfig: ProductPageConfig }): ReactNode {
@@ -45,6 +46,8 @@ export function RecommendedProducts({ product, pageConfig }: { product: Product;
         </div>
       );
       break;
+    default:
+      return assertNever(state);
   }
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>

@@ -1,4 +1,4 @@
-import { buildSchema, parse, validate, type OperationDefinitionNode } from "graphql";
+import { buildSchema, Kind, parse, validate, type OperationDefinitionNode } from "graphql";
 import { describe, expect, it } from "vitest";
 import { storefrontSchemaSdl } from "../../tools/stand-ins/storefront-fixtures/schema.mjs";
 import { readProductByIdDocument, readProductRecommendationsDocument } from "./storefront-documents";
@@ -12,7 +12,7 @@ describe("the storefront's query documents", () => {
     const [operation] = document.definitions as OperationDefinitionNode[];
     expect(operation.name?.value).toBe(name);
     expect(operation.variableDefinitions?.map((v) => `${v.variable.name.value}:${v.type.kind}`)).toEqual(["productId:NonNullType"]);
-    expect(operation.selectionSet.selections.map((s) => (s.kind === "Field" ? s.name.value : s.kind))).toEqual([field]);
+    expect(operation.selectionSet.selections.map((s) => (s.kind === Kind.FIELD ? s.name.value : s.kind))).toEqual([field]);
     expect(validate(buildSchema(storefrontSchemaSdl), document)).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { TracksStatus } from "../tracks-status";
 import { ActiveTrackList } from "./active-track-list";
 import { useAudioPageController, type AudioPageSnapshot } from "./audio-page-scope";
 import { IdleTrackList } from "./idle-track-list";
+import { assertNever } from "../../state/assert-never";
 
 /**
  * Whether a loaded page that does not own the player starts its first track by itself: unless the
@@ -69,5 +70,7 @@ export function AudioTrackListBody({ snapshot, page }: { snapshot: AudioPageSnap
           <CircularProgress aria-label="Loading tracks" />
         </Box>
       );
+    default:
+      return assertNever(snapshot.tracksStatus);
   }
 }

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
+import { useEffect } from "react";
 import { buildAppConfig } from "../../config/this-build";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "./snack-bar-messenger";
 
 let messenger!: SnackBarMessenger;
 function Grab() {
-  messenger = useSnackBarMessenger();
+  const grabbed = useSnackBarMessenger();
+  useEffect(() => {
+    messenger = grabbed;
+  });
   return null;
 }
 
@@ -31,11 +35,17 @@ it("shows one snack bar at a time, each for 4 seconds, in the order asked", () =
     messenger.show({ message: "Alarm set", tone: "normal" });
   });
   expect(shown()).toBe("Ringtone set");
-  act(() => vi.advanceTimersByTime(snackBarDurationMs - 1));
+  act(() => {
+    vi.advanceTimersByTime(snackBarDurationMs - 1);
+  });
   expect(shown()).toBe("Ringtone set");
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(shown()).toBe("Alarm set");
-  act(() => vi.advanceTimersByTime(snackBarDurationMs));
+  act(() => {
+    vi.advanceTimersByTime(snackBarDurationMs);
+  });
   expect(shown()).toBeNull();
 });
 
