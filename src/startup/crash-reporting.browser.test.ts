@@ -1,10 +1,10 @@
 import * as Sentry from "@sentry/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/this-build";
-import { startCrashReporting } from "../startup/crash-reporting";
+import { startCrashReporting } from "./crash-reporting";
 import { installFakePlatform } from "../test/fake-platform";
-import { crashReporter, type CrashReporter } from "./crash-reporter";
-import { createSentryCrashReporter } from "./crash-reporter.browser";
+import { crashReporter, type CrashReporter } from "../platform/crash-reporter";
+import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
 
 // The real SDK, with a transport that keeps the envelopes it is handed instead of sending them.
 const envelopes = vi.hoisted(() => [] as unknown[]);

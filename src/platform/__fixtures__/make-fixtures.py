@@ -14,7 +14,7 @@ is read back with mutagen and eyeD3, whose decoders are independent of ours:
                   (from track 05, mid3v2)
 
 Each file is the tag followed by the first 4 KB of the track's audio.
-Run from the repository root: /usr/bin/python3 src/audio/__fixtures__/make-fixtures.py
+Run from the repository root: /usr/bin/python3 src/platform/__fixtures__/make-fixtures.py
 """
 import hashlib
 import json
@@ -103,7 +103,7 @@ for name in sorted(os.listdir(ASSETS)):
     if name.endswith(".mp3"):
         manifest[ASSETS + name] = first_picture(ASSETS + name)
 for name in ("unsync-v23.mp3", "unsync-v24.mp3"):
-    manifest["src/audio/__fixtures__/" + name] = first_picture(os.path.join(OUT, name))
+    manifest["src/platform/__fixtures__/" + name] = first_picture(os.path.join(OUT, name))
 with open(os.path.join(OUT, "pictures.json"), "w") as f:
     json.dump(manifest, f, indent=2)
     f.write("\n")

@@ -25,8 +25,8 @@ const tracks: ReadonlyArray<[label: string, path: string, writer: string]> = [
   ["08", asset("file_1661077804927.mp3"), "eyeD3 2.4"],
   ["09", asset("file_1661077804751.mp3"), "mid3v2 2.4"],
   ["10", asset("file_1661077804084.mp3"), "ffmpeg 2.4, no picture"],
-  ["unsync 2.3", "src/audio/__fixtures__/unsync-v23.mp3", "whole tag unsynchronised"],
-  ["unsync 2.4", "src/audio/__fixtures__/unsync-v24.mp3", "every frame unsynchronised"],
+  ["unsync 2.3", "src/platform/__fixtures__/unsync-v23.mp3", "whole tag unsynchronised"],
+  ["unsync 2.4", "src/platform/__fixtures__/unsync-v24.mp3", "every frame unsynchronised"],
 ];
 
 describe("extractPicture on files written by independent taggers", () => {
