@@ -9,7 +9,6 @@ import { bannerAdManager } from "./banner-ad-manager";
 import { initAds } from "./init-ads";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { nativeAdManager } from "./native-ad-manager";
-import { pingService } from "./ping-service";
 
 let fakes: AdFakes;
 let app: AppConfig;
@@ -29,7 +28,7 @@ function expectNoAds(): void {
 
 describe("initAds", () => {
   it("registers every unit with its manager and the managers with the navigator, interstitials first", async () => {
-    await initAds(app);
+    const ping = await initAds(app);
     const [interstitials, banners] = pageNavigator().listeners;
     expect(pageNavigator().listeners).toHaveLength(2);
     expect(interstitials).toBeInstanceOf(InterstitialAdManager);
@@ -41,7 +40,7 @@ describe("initAds", () => {
     expect(bannerAdManager().units).toEqual(app.bannerAdUnits);
     expect((app.bannerAdUnits[0] as FacebookBannerAdUnit).manager).toBe(bannerAdManager());
     expect(nativeAdManager().units).toEqual(app.nativeAdUnits);
-    expect(pingService().pingSettings).toBe(app.pingSettings);
+    expect(ping.pingSettings).toBe(app.pingSettings);
   });
 
   it("sends the first ping before it asks the platform anything, and does not wait for it", async () => {

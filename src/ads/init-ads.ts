@@ -6,6 +6,7 @@ import { bannerAdManager } from "./banner-ad-manager";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { nativeAdManager } from "./native-ad-manager";
 import { PingService } from "./ping-service";
+import { RemoteAdSettings } from "./remote-ad-settings";
 
 /** Android releases up to 4.4 (SDK level 19) run without ads. */
 export const lowestAdSdkLevel = 20;
@@ -13,16 +14,18 @@ export const lowestAdSdkLevel = 20;
 /**
  * The ads start-up: the ping service first, then every configured unit registered with the
  * manager of its kind, and the interstitial and banner managers added to the navigator's
- * listeners in that order. A failing platform request ends it with that error.
+ * listeners in that order. A failing platform request ends it with that error. Answers the ping
+ * service, which runs whether or not ads do.
  */
-export async function initAds(app: AppConfig): Promise<void> {
-  const interstitials = new InterstitialAdManager();
-  new PingService(interstitials, app.pingSettings);
+export async function initAds(app: AppConfig): Promise<PingService> {
+  const remote = new RemoteAdSettings();
+  const interstitials = new InterstitialAdManager(remote);
+  const ping = new PingService(interstitials, remote, app.pingSettings);
 
   const platform = device.get();
   if (platform.platformKind === "android") {
     const level = await platform.androidSdkLevel();
-    if (level < lowestAdSdkLevel) return;
+    if (level < lowestAdSdkLevel) return ping;
   }
   if (platform.platformKind === "ios") {
     const anyUnits = app.nativeAdUnits.length > 0 || app.interstitialAdUnits.length > 0 || app.bannerAdUnits.length > 0;
@@ -44,4 +47,5 @@ export async function initAds(app: AppConfig): Promise<void> {
     listeners.push(banners);
     for (const unit of app.bannerAdUnits) if (unit instanceof FacebookBannerAdUnit) unit.manager = banners;
   }
+  return ping;
 }

@@ -1,7 +1,7 @@
 import { devLog } from "../platform/dev-log";
 import { PlatformError, ringtoneSetter, type SoundSource } from "../platform/ringtone-setter";
 import { storagePermission } from "../platform/storage-permission";
-import type { SnackBarMessenger } from "./screens/snack-bar-messenger";
+import type { SnackBarMessenger } from "../shell/snack-bar-messenger";
 import type { MediaItem } from "./media-item";
 
 /** Which system sound a track is to become. */

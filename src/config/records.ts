@@ -3,7 +3,6 @@ import { hashOf, listEquals, valueEquals } from "../state/equality";
 import type { DecorationImage, IconGlyph, ImageSource } from "./styles";
 import type { PageComponent } from "./page-components";
 import type { AppBarActionEntry } from "./app-bar-action-entry";
-import type { ProductPageConfig } from "../store/product-page-config";
 
 export type SearchType = "none";
 export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
@@ -311,6 +310,29 @@ export class DashboardPageConfig extends PageConfig {
 
   override hashCode(): number {
     return hashOf(this.baseHash(), this.links.map((l) => l.route + l.componentKey));
+  }
+}
+
+export interface ProductPageConfigFields extends PageConfigFields {
+  readonly productId: string;
+}
+
+/** The page record of a product page: a page record with the product's Storefront API id. */
+export class ProductPageConfig extends PageConfig {
+  readonly productId: string;
+
+  constructor(f: ProductPageConfigFields) {
+    super(f);
+    this.productId = f.productId;
+  }
+
+  // Every field of a page record takes part, and the product id.
+  override equals(other: unknown): boolean {
+    return other instanceof ProductPageConfig && this.baseEquals(other) && this.productId === other.productId;
+  }
+
+  override hashCode(): number {
+    return hashOf(this.baseHash(), this.productId);
   }
 }
 

@@ -2,6 +2,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
+import { ProductPageConfig } from "../config/records";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
@@ -44,8 +45,8 @@ const rowHeightOf = (result: SearchResult): number => (result.page.description !
 
 /** A result's key: its page, so a row keeps its element while the results around it change. */
 const keyOf = (result: SearchResult, index: number): string => {
-  const page = result.page as { route?: string; productId?: string };
-  return page.route || (page.productId !== undefined ? `product:${page.productId}` : `row:${index}`);
+  const { page } = result;
+  return page.route || (page instanceof ProductPageConfig ? `product:${page.productId}` : `row:${index}`);
 };
 
 /**

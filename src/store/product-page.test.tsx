@@ -8,7 +8,7 @@ import { NavigatorContext } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { SourceScope } from "../state/source-scope";
 import { ProductPage } from "./product-page";
-import { ProductPageConfig } from "./product-page-config";
+import { ProductPageConfig } from "../config/records";
 import { productByIdSource } from "./product-sources";
 import { AsyncValue } from "./async-value";
 import { imageJson, productJson, variantJson } from "./testing/product-json";

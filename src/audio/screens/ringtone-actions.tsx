@@ -15,7 +15,7 @@ import { ActionMenuRow } from "../../shell/action-menu-row";
 import { AppBarIconButton } from "../../shell/app-bar-icon-button";
 import { onRingtoneKindSelected, RingtoneKind, type RingtoneContext } from "../ringtone-setting";
 import { useAudioPageController } from "./audio-page-scope";
-import { useSnackBarMessenger } from "./snack-bar-messenger";
+import { useSnackBarMessenger } from "../../shell/snack-bar-messenger";
 
 /** The page's controller and snack bars, as a choice of sound needs them. */
 function useRingtoneContext(): RingtoneContext {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { buildAppConfig } from "../../config/this-build";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
-import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "./snack-bar-messenger";
+import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "../../shell/snack-bar-messenger";
 
 let messenger!: SnackBarMessenger;
 function Grab() {

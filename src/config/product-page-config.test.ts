@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AboutPageConfig } from "../config/records";
-import { ProductPageConfig } from "./product-page-config";
+import { AboutPageConfig } from "./records";
+import { ProductPageConfig } from "./records";
 
 const fields = { route: "/shopifyproduct", icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" }, title: "Shirt", productId: "gid://shopify/Product/1" };
 
