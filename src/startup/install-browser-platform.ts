@@ -32,7 +32,7 @@ import { browserStoragePermission } from "../platform/storage-permission.browser
 import { createBrowserShareSheet } from "../platform/share.browser";
 import { browserResourceHints, resourceHints } from "../platform/resource-hints";
 import { retryableImport } from "../platform/retryable-import";
-import { SharedMediaElement } from "../platform/shared-media-element";
+import { createBrowserSharedMediaElement } from "../platform/shared-media-element";
 import { urlLauncher } from "../platform/url-launcher";
 import { createBrowserUrlLauncher } from "../platform/url-launcher.browser";
 
@@ -49,7 +49,7 @@ export function installBrowserPlatform(container: HTMLElement): void {
   id3Worker.set(createBrowserId3Worker());
   // The media element is made now so the first tap unlocks it; the engine and the media session
   // come with the audio page.
-  const mediaElement = new SharedMediaElement(new Audio(), window);
+  const mediaElement = createBrowserSharedMediaElement();
   const loads = new Map<DeferredAdapterGroup, Promise<void>>();
   const importAudio = retryableImport(() => import("../platform/install-browser-audio"));
   deferredAdapters.set({
