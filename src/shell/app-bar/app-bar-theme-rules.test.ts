@@ -1,6 +1,6 @@
 import { createTheme } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { appTheme } from "../config/app-theme";
+import { appTheme } from "../../config/app-theme";
 import { appBarElevation, appBarTextTheme } from "./app-bar-theme-rules";
 
 describe("app bar theme rules", () => {

@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { NativeAdCard } from "../config/page-components";
-import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../config/this-build";
-import type { PlatformKind } from "../platform/device";
+import type { NativeAdCard } from "../../config/page-components";
+import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/this-build";
+import type { PlatformKind } from "../../platform/device";
 import { dashboardActions } from "./dashboard-actions";
 import { tilePlacement } from "./dashboard-grid";
-import { pageNavigator } from "./page-navigator";
-import { resolveComponents } from "./resolve-components";
-import { installShellFakes, renderShell, settle } from "./shell-test-support";
+import { pageNavigator } from "../page-navigator";
+import { resolveComponents } from "../resolve-components";
+import { installShellFakes, renderShell, settle } from "../shell-test-support";
 
 // The ad card's own view belongs to the ads; here it only offers a way to report its ad failed.
-vi.mock("../ads/native-ad-card-view", () => ({
+vi.mock("../../ads/native-ad-card-view", () => ({
   NativeAdCardView: ({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) => (
     <button data-testid="native-ad-card" onClick={() => onFailed(card)}>
       fail the ad

@@ -5,12 +5,12 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
 import { useRef, type ReactNode } from "react";
-import type { DrawerDivider, DrawerHeading, DrawerPageLink } from "../config/records";
-import { cssColour } from "../config/styles";
-import { aboutRoute } from "../config/this-build";
-import { useNavigator } from "../platform/navigator/navigator-view";
-import { IconGlyphView } from "./icon-glyph-view";
-import { pageNavigator } from "./page-navigator";
+import type { DrawerDivider, DrawerHeading, DrawerPageLink } from "../../config/records";
+import { cssColour } from "../../config/styles";
+import { aboutRoute } from "../../config/this-build";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { IconGlyphView } from "../icon-glyph-view";
+import { pageNavigator } from "../page-navigator";
 
 // List rows are 56 high with one line and 72 with two; the leading slot is at least 40 wide and
 // the title starts 16 after it.

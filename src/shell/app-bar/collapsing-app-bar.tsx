@@ -1,9 +1,9 @@
 import { useMemo, useRef, type ReactNode } from "react";
-import type { ActionMenuContext, AppBarActionEntry } from "../config/app-bar-action-entry";
+import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { layoutAppBarActions } from "./layout-app-bar-actions";
 import { SearchStrip } from "./search-strip";
-import { toolbarHeight } from "./status-bar";
+import { toolbarHeight } from "../status-bar";
 import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
 
 export interface HeaderExtents {

@@ -1,4 +1,4 @@
-import { urlLauncher } from "../platform/url-launcher";
+import { urlLauncher } from "../../platform/url-launcher";
 
 /**
  * Hands the maker's hub page to the URL launcher. Fails with "Could not launch " and the address

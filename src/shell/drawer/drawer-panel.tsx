@@ -1,6 +1,6 @@
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
-import type { DrawerConfig } from "../config/records";
+import type { DrawerConfig } from "../../config/records";
 import { DrawerView } from "./drawer-view";
 
 /** The width of the drawer panel. */

@@ -1,13 +1,13 @@
 import { useTheme } from "@mui/material/styles";
 import { useContext, useEffect, useState, type ReactNode } from "react";
-import { cssColour } from "../config/styles";
-import { onSearchShortcut } from "../platform/dev-search-shortcut";
-import { RouteContext, useNavigator } from "../platform/navigator/navigator-view";
-import { closeSearchBar, openSearchBar } from "../search/search-bar-controller";
-import { searchCode, type SearchStripCode } from "../search/search-code";
-import { SearchFieldReveal } from "../search/search-field-reveal";
-import { useSearchBarController } from "../search/search-scope";
-import { useStateHolder } from "../state/use-state-holder";
+import { cssColour } from "../../config/styles";
+import { onSearchShortcut } from "../../platform/dev-search-shortcut";
+import { RouteContext, useNavigator } from "../../platform/navigator/navigator-view";
+import { closeSearchBar, openSearchBar } from "../../search/search-bar-controller";
+import { searchCode, type SearchStripCode } from "../../search/search-code";
+import { SearchFieldReveal } from "../../search/search-field-reveal";
+import { useSearchBarController } from "../../search/search-scope";
+import { useStateHolder } from "../../state/use-state-holder";
 
 /**
  * The white strip over the app bar that holds the search field while the search bar is open.

@@ -1,7 +1,7 @@
 import ButtonBase, { type ButtonBaseProps } from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { textStyleOf } from "./text-style";
+import { textStyleOf } from "../text-style";
 
 /**
  * An overflow-menu entry: an enabled row 48 high showing `title`; choosing it runs `onChoose`.

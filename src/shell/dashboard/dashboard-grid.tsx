@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import type { NativeAdCard, PageComponent, TileSpan } from "../config/page-components";
-import { PageComponentView } from "./page-component-view";
-import { usePageStorage } from "./page-storage";
+import type { NativeAdCard, PageComponent, TileSpan } from "../../config/page-components";
+import { PageComponentView } from "../page-component-view";
+import { usePageStorage } from "../page-storage";
 
 export const dashboardColumnCount = 2;
 

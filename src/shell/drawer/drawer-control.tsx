@@ -1,7 +1,7 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
-import type { DrawerConfig } from "../config/records";
-import { useNavigator } from "../platform/navigator/navigator-view";
-import type { OverlayHandle } from "../platform/navigator/stack-navigator";
+import type { DrawerConfig } from "../../config/records";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
 
 /** What the views of a page with a drawer use to open it. */
 export interface DrawerControl {

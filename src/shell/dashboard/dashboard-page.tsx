@@ -1,17 +1,17 @@
 import { useEffect, useState, type ReactNode } from "react";
-import type { DashboardPageConfig } from "../config/records";
-import { PageSearchService } from "../search/page-search-service";
-import { SearchBarController } from "../search/search-bar-controller";
-import { SearchController } from "../search/search-controller";
+import type { DashboardPageConfig } from "../../config/records";
+import { PageSearchService } from "../../search/page-search-service";
+import { SearchBarController } from "../../search/search-bar-controller";
+import { SearchController } from "../../search/search-controller";
 import {
   PageSearchServiceContext,
   SearchBarControllerContext,
   SearchControllerContext,
   useOwnedHolder,
-} from "../search/search-scope";
+} from "../../search/search-scope";
 import { DashboardBody } from "./dashboard-body";
-import { preloadPages } from "./page-chunks";
-import { PageFrame, usePageTheme } from "./page-frame";
+import { preloadPages } from "../page-chunks";
+import { PageFrame, usePageTheme } from "../page-frame";
 
 /**
  * The dashboard: the page frame built around its own scrolling layout. It keeps the search bar at

@@ -1,6 +1,6 @@
 import MoreVert from "@mui/icons-material/MoreVert";
 import { Fragment, lazy, Suspense, useRef, useState, type ReactNode } from "react";
-import type { ActionMenuContext, AppBarActionEntry } from "../config/app-bar-action-entry";
+import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { AppBarIconButton } from "./app-bar-icon-button";
 
 // The menu is needed only by a bar with four or more actions, and only once it is opened.

@@ -1,21 +1,21 @@
 import type { Theme } from "@mui/material/styles";
 import { useCallback, useState, type ReactNode } from "react";
-import type { DashboardPageConfig } from "../config/records";
-import { device } from "../platform/device";
-import { useNavigator } from "../platform/navigator/navigator-view";
-import { searchCode } from "../search/search-code";
-import { useSearchController } from "../search/search-scope";
-import { useStateHolder } from "../state/use-state-holder";
-import { appBarElevation, appBarTextTheme } from "./app-bar-theme-rules";
-import { useAppConfig } from "./app-scope";
-import { CollapsingAppBar, collapsingAppBarExtents } from "./collapsing-app-bar";
-import { CrossFade } from "./cross-fade";
+import type { DashboardPageConfig } from "../../config/records";
+import { device } from "../../platform/device";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { searchCode } from "../../search/search-code";
+import { useSearchController } from "../../search/search-scope";
+import { useStateHolder } from "../../state/use-state-holder";
+import { appBarElevation, appBarTextTheme } from "../app-bar/app-bar-theme-rules";
+import { useAppConfig } from "../app-scope";
+import { CollapsingAppBar, collapsingAppBarExtents } from "../app-bar/collapsing-app-bar";
+import { CrossFade } from "../cross-fade";
 import { dashboardActions } from "./dashboard-actions";
 import { DashboardGrid } from "./dashboard-grid";
 import { DashboardHeader } from "./dashboard-header";
-import { resolveComponents } from "./resolve-components";
+import { resolveComponents } from "../resolve-components";
 import { useStatusBarInset } from "./status-bar-inset";
-import { toolbarHeight, withStatusBar } from "./status-bar";
+import { toolbarHeight, withStatusBar } from "../status-bar";
 
 // The bar's expanded height is the toolbar's: the dashboard's header neither grows nor shrinks
 // when the search bar opens.

@@ -2,11 +2,11 @@ import List from "@mui/material/List";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import type { DrawerConfig, DrawerItem } from "../config/records";
-import { cssColour } from "../config/styles";
+import type { DrawerConfig, DrawerItem } from "../../config/records";
+import { cssColour } from "../../config/styles";
 import { drawerTheme } from "./drawer-theme";
 import { DrawerAboutEntry, DrawerDividerView, DrawerHeadingView, DrawerPageLinkView } from "./drawer-rows";
-import { statusBarInset } from "./status-bar";
+import { statusBarInset } from "../status-bar";
 
 function DrawerItemView({ item, dividerColor }: { item: DrawerItem; dividerColor: string }): ReactNode {
   switch (item.kind) {

@@ -1,10 +1,10 @@
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import type { ReactNode } from "react";
-import type { AppBarActionEntry } from "../config/app-bar-action-entry";
-import { aboutRoute } from "../config/this-build";
-import { useNavigator } from "../platform/navigator/navigator-view";
-import { ActionMenuRow } from "./action-menu-row";
-import { AppBarIconButton } from "./app-bar-icon-button";
+import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
+import { aboutRoute } from "../../config/this-build";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { ActionMenuRow } from "../app-bar/action-menu-row";
+import { AppBarIconButton } from "../app-bar/app-bar-icon-button";
 
 function AboutActionButton(): ReactNode {
   const navigator = useNavigator();

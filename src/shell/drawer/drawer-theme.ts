@@ -1,5 +1,5 @@
 import { alpha, type Theme } from "@mui/material/styles";
-import { cssColour } from "../config/styles";
+import { cssColour } from "../../config/styles";
 
 /** The drawer's theme: the ambient theme with its dividers in on-background at 24 %, 0.75 thick. */
 export interface DrawerTheme {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, expect, it } from "vitest";
-import type { AppBarActionEntry } from "../config/app-bar-action-entry";
-import { PageConfig } from "../config/records";
+import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
+import { PageConfig } from "../../config/records";
 import { ActionMenuRow } from "./action-menu-row";
 import { AppBarIconButton } from "./app-bar-icon-button";
-import { PageScaffold } from "./page-scaffold";
-import { installShellFakes, renderShell } from "./shell-test-support";
+import { PageScaffold } from "../page-scaffold";
+import { installShellFakes, renderShell } from "../shell-test-support";
 
 beforeEach(() => {
   installShellFakes();

@@ -1,13 +1,13 @@
 import { useContext, useMemo, useRef, type ReactNode } from "react";
-import type { AppBarActionEntry } from "../config/app-bar-action-entry";
-import { useNavigator } from "../platform/navigator/navigator-view";
-import { SearchBarController } from "../search/search-bar-controller";
-import { SearchBarControllerContext, useOwnedHolder } from "../search/search-scope";
-import { useAppConfig } from "./app-scope";
+import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { SearchBarController } from "../../search/search-bar-controller";
+import { SearchBarControllerContext, useOwnedHolder } from "../../search/search-scope";
+import { useAppConfig } from "../app-scope";
 import { layoutAppBarActions } from "./layout-app-bar-actions";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { SearchStrip } from "./search-strip";
-import { statusBarInset, toolbarHeight } from "./status-bar";
+import { statusBarInset, toolbarHeight } from "../status-bar";
 import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
 
 export interface PageAppBarProps {

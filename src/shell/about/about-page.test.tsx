@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AboutPageConfig, ScrollPositionController } from "../config/records";
-import { aboutPageConfig, buildAppConfig } from "../config/this-build";
-import { createHistorySync } from "../platform/navigator/history";
-import { NavigatorView } from "../platform/navigator/navigator-view";
-import { StackNavigator } from "../platform/navigator/stack-navigator";
+import { AboutPageConfig, ScrollPositionController } from "../../config/records";
+import { aboutPageConfig, buildAppConfig } from "../../config/this-build";
+import { createHistorySync } from "../../platform/navigator/history";
+import { NavigatorView } from "../../platform/navigator/navigator-view";
+import { StackNavigator } from "../../platform/navigator/stack-navigator";
 import { AboutPage } from "./about-page";
 import { aboutVersionText } from "./about-version-line";
 import { openHubLink } from "./open-hub-link";
-import { AppScope, installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle, type ShellFakes } from "./shell-test-support";
+import { AppScope, installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle, type ShellFakes } from "../shell-test-support";
 
 let fakes: ShellFakes;
 // The pages, the drawer and the menus load on their own; here they are loaded before the first test.

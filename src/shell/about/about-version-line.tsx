@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { AppConfig } from "../config/records";
+import type { AppConfig } from "../../config/records";
 
 /** The builder's version comes first: "VERSION 2.34.7 / 1.3". */
 export const aboutVersionText = (app: Pick<AppConfig, "builderVersion" | "version">): string =>

@@ -2,8 +2,8 @@ import { useTheme } from "@mui/material/styles";
 import type { ReactNode, Ref } from "react";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { useLeadingButton } from "./leading-button";
-import { statusBarInset, toolbarHeight, withStatusBar } from "./status-bar";
-import { textStyleOf } from "./text-style";
+import { statusBarInset, toolbarHeight, withStatusBar } from "../status-bar";
+import { textStyleOf } from "../text-style";
 
 /** The app bar's default elevation. */
 export const defaultAppBarElevation = 4;

@@ -2,10 +2,10 @@ import Button from "@mui/material/Button";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { AboutPageConfig } from "../config/records";
-import { cssColour } from "../config/styles";
+import type { AboutPageConfig } from "../../config/records";
+import { cssColour } from "../../config/styles";
 import { aboutVersionLine } from "./about-version-line";
-import { useAppConfig } from "./app-scope";
+import { useAppConfig } from "../app-scope";
 import { openHubLink } from "./open-hub-link";
 
 const Gap = ({ height }: { height: number }): ReactNode => <div style={{ height, flexShrink: 0 }} />;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { PageConfig } from "../config/records";
-import { audioPageConfig, audioPageRoute, dashboardRoute } from "../config/this-build";
-import type { NavigationListener } from "./navigation-listener";
-import { PageScaffold } from "./page-scaffold";
-import { pageNavigator } from "./page-navigator";
-import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "./shell-test-support";
+import type { PageConfig } from "../../config/records";
+import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/this-build";
+import type { NavigationListener } from "../navigation-listener";
+import { PageScaffold } from "../page-scaffold";
+import { pageNavigator } from "../page-navigator";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
 
 /** The audio page's record in the frame, over the dashboard, so the drawer is this build's. */
 function openDrawerPage() {

@@ -1,9 +1,9 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import type { ReactNode } from "react";
-import { useNavigator, useRouteScope } from "../platform/navigator/navigator-view";
+import { useNavigator, useRouteScope } from "../../platform/navigator/navigator-view";
 import { AppBarIconButton } from "./app-bar-icon-button";
-import { useDrawerControl } from "./drawer-control";
+import { useDrawerControl } from "../drawer/drawer-control";
 
 /**
  * The app bar's automatic leading button: the drawer button on a page with a drawer, else the

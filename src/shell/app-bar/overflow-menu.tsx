@@ -1,8 +1,8 @@
 import Menu from "@mui/material/Menu";
 import { useTheme } from "@mui/material/styles";
 import { Children, useEffect, useRef, type ReactNode, type RefObject } from "react";
-import type { ActionMenuContext, AppBarActionEntry } from "../config/app-bar-action-entry";
-import type { OverlayHandle } from "../platform/navigator/stack-navigator";
+import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
+import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
 
 /** How far below the menu button the menu opens. */
 const menuOffset = 50;
