@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageConfig } from "../config/records";
 import { FacebookInterstitialAdUnit } from "./ad-units";
-import { flushPromises, installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { PingService } from "./ping-service";
 import { RemoteAdSettings } from "./remote-ad-settings";
+import { settle } from "../test/settle";
 
 const page = (interstitialNetworks: string[]) =>
   new PageConfig({ route: "/audioplayer_1600000456_8d2e7b4a90", icon: { codePoint: 1, fontFamily: "x" }, title: "t", interstitialNetworks });
@@ -135,7 +136,7 @@ describe("tryShowInterstitial", () => {
   it("shows nothing while the ping server disables interstitials, but still loads idle units", async () => {
     fakes.http.enqueueJson({ isEnabled: false });
     new PingService(manager, remote, testPingConfig);
-    await flushPromises();
+    await settle();
     const [a, b] = unitsOf("A", "B");
     loadedNow(a);
     expect(manager.tryShowInterstitial(servedPage, vi.fn())).toBe(false);

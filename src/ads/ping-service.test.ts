@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flushPromises, installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { pingIntervalMs, PingService } from "./ping-service";
 import { RemoteAdSettings } from "./remote-ad-settings";
 import { randomIntInRange } from "./random-int-in-range";
+import { settle } from "../test/settle";
 
 const T = Date.UTC(2024, 4, 2, 8, 30);
 let fakes: AdFakes;
@@ -26,7 +27,7 @@ afterEach(() => {
 
 async function start(config = testPingConfig): Promise<PingService> {
   const service = new PingService(manager, remote, config);
-  await flushPromises();
+  await settle();
   return service;
 }
 
@@ -49,7 +50,7 @@ describe("the ping request", () => {
 
   it("keeps the endpoint's port where the build asks for it (the local stand-in)", async () => {
     new PingService(manager, remote, { ...testPingConfig, endpoint: "http://127.0.0.1:8443/ignored/path?x=1" }, true);
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests[0]).toMatch(/^https:\/\/127\.0\.0\.1:8443\/v3\/ping\/\?_v=3&/);
   });
 
@@ -67,9 +68,9 @@ describe("the ping request", () => {
     await start();
     fakes.lifecycle.emit("paused");
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(flagsOfRequests()).toEqual(["10", "01", "00"]);
   });
 
@@ -81,9 +82,9 @@ describe("the ping request", () => {
     await vi.advanceTimersByTimeAsync(2 * pingIntervalMs);
     expect(fakes.http.requests).toHaveLength(1);
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(vi.getTimerCount()).toBe(1);
     expect(fakes.http.requests).toHaveLength(3);
   });
@@ -93,7 +94,7 @@ describe("the ping request", () => {
     await start();
     fakes.lifecycle.emit("paused");
     reply({ status: 200, body: "{}" });
-    await flushPromises();
+    await settle();
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(pingIntervalMs);
     expect(flagsOfRequests()).toEqual(["10", "01"]);
@@ -102,7 +103,7 @@ describe("the ping request", () => {
   it("ignores the detached state", async () => {
     await start();
     fakes.lifecycle.emit("detached");
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -111,7 +112,7 @@ describe("the ping request", () => {
     await start({ ...testPingConfig, enabled: false });
     fakes.lifecycle.emit("paused");
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -128,11 +129,11 @@ describe("the ping reply", () => {
     expect(remote.interstitialsEnabled).toBe(false);
     fakes.http.enqueueJson({ interstitialDelay: 5000 });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(remote.interstitialsEnabled).toBe(false);
     fakes.http.enqueueJson({ isEnabled: true });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(remote.interstitialsEnabled).toBe(true);
   });
 
@@ -154,7 +155,7 @@ describe("the ping reply", () => {
     await reply('{"isEnabled": false}');
     fakes.http.enqueue({ status: 200, body: '{"isEnabled": null}' });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests).toHaveLength(2);
     expect(remote.interstitialsEnabled).toBe(false);
   });
@@ -175,10 +176,10 @@ describe("the ping reply", () => {
     service.splashDelays.subscribe((v) => values.push(v));
     fakes.http.enqueueJson({ splashDelayMin: 2 });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     fakes.http.enqueueJson({ splashDelayMax: 5 });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(values).toHaveLength(1);
     expect(values[0]).toBeGreaterThanOrEqual(2);
     expect(values[0]).toBeLessThanOrEqual(5);

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { extractPicture, extractPictureOrNone, maxPictureBytes } from "./id3-picture";
 import { readId3v2Tag } from "./id3-tag";
 import expectedPictures from "./__fixtures__/pictures.json";
+import { seededRandom } from "../../tools/seeded-random.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const read = (path: string): Uint8Array => new Uint8Array(readFileSync(resolve(root, path)));
@@ -128,7 +129,7 @@ describe("malformed input gives no picture", () => {
   const image = jpegLike(1500);
   const good = tag(3, [title(), { id: "APIC", data: apic(image) }]);
   const random = (n: number, seed: number) => {
-    const next = prng(seed);
+    const next = seededRandom(seed);
     return Uint8Array.from({ length: n }, () => Math.floor(next() * 256));
   };
   const withByte = (data: Uint8Array, index: number, value: number) => {
@@ -182,7 +183,7 @@ describe("fuzz: mutated real tags", () => {
   const mutantsPerSource = 40;
 
   it("never throws, never hangs, and gives either no picture or a bounded one", async () => {
-    const next = prng(0x7a3e1f);
+    const next = seededRandom(0x7a3e1f);
     const pick = (n: number) => Math.floor(next() * n);
     let pictures = 0;
     let none = 0;
@@ -238,14 +239,3 @@ function indexOf(haystack: Uint8Array, needle: number[]): number {
   return -1;
 }
 
-/** mulberry32: a small seeded generator, so a failing mutant can be found again. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
