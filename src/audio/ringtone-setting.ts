@@ -10,14 +10,12 @@ export enum RingtoneKind {
   notification = "notification",
   alarm = "alarm",
 }
-export const ringtoneKindText = (k: RingtoneKind): string => `_RingtoneKind.${k}`;
 
 /** The kind of a track's address. */
 export enum AudioType {
   asset = "asset",
   network = "network",
 }
-export const audioTypeText = (t: AudioType): string => `AudioType.${t}`;
 
 const labelOf: Record<RingtoneKind, string> = {
   [RingtoneKind.ringtone]: "Ringtone",

@@ -5,13 +5,11 @@ import type { PageComponent } from "./page-components";
 import type { AppBarActionEntry } from "./app-bar-action-entry";
 
 export type SearchType = "none";
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
 
 export enum AudioSourceType {
   assets = "assets",
   network = "network",
 }
-export const audioSourceTypeText = (t: AudioSourceType): string => `AudioSourceType.${t}`;
 
 /** A page's own theme; with a light scheme it carries the same values as the app theme. */
 export type PageTheme = Theme;

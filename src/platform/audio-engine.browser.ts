@@ -24,8 +24,6 @@ import {
   type MediaElementLike,
 } from "./shared-media-element";
 
-export { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";
-
 /** Fetches the next track ahead so the switch does not wait for the network. */
 export interface NextTrackPreloader {
   /** Starts loading `url` (dropping an earlier one that is not in use). */
