@@ -1,7 +1,7 @@
 import type { AppConfig } from "../config/records";
 import { device } from "../platform/device";
 import { pageNavigator } from "../shell/page-navigator";
-import { FacebookBannerAdUnit, FacebookInterstitialAdUnit } from "./ad-units";
+import { FacebookBannerAdUnit, FacebookInterstitialAdUnit, FacebookNativeAdUnit } from "./ad-units";
 import { bannerAdManager } from "./banner-ad-manager";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { nativeAdManager } from "./native-ad-manager";
@@ -12,9 +12,9 @@ import { RemoteAdSettings } from "./remote-ad-settings";
 export const lowestAdSdkLevel = 20;
 
 /**
- * The ads start-up: the ping service first, then every configured unit registered with the
- * manager of its kind, and the interstitial and banner managers added to the navigator's
- * listeners in that order. A failing platform request ends it with that error. Answers the ping
+ * The ads start-up: the ping service first, then for every configured placement a unit that loads
+ * and shows its ads, registered with the manager of its kind, and the interstitial and banner
+ * managers added to the navigator's listeners in that order. A failing platform request ends it with that error. Answers the ping
  * service, which runs whether or not ads do.
  */
 export async function initAds(app: AppConfig): Promise<PingService> {
@@ -33,9 +33,9 @@ export async function initAds(app: AppConfig): Promise<PingService> {
   }
 
   const listeners = pageNavigator().listeners;
-  if (app.nativeAdUnits.length > 0) nativeAdManager().units.push(...app.nativeAdUnits);
+  if (app.nativeAdUnits.length > 0) nativeAdManager().units.push(...app.nativeAdUnits.map((u) => new FacebookNativeAdUnit(u.placementId)));
   if (app.interstitialAdUnits.length > 0) {
-    const units = app.interstitialAdUnits.filter((u) => u instanceof FacebookInterstitialAdUnit);
+    const units = app.interstitialAdUnits.map((u) => new FacebookInterstitialAdUnit(u.placementId));
     interstitials.units.push(...units);
     listeners.push(interstitials);
     interstitials.setInterstitialGap(app.interstitialGapMs);
@@ -43,9 +43,10 @@ export async function initAds(app: AppConfig): Promise<PingService> {
   }
   if (app.bannerAdUnits.length > 0) {
     const banners = bannerAdManager();
-    banners.units.push(...app.bannerAdUnits);
+    const units = app.bannerAdUnits.map((u) => new FacebookBannerAdUnit(u.placementId));
+    banners.units.push(...units);
     listeners.push(banners);
-    for (const unit of app.bannerAdUnits) if (unit instanceof FacebookBannerAdUnit) unit.manager = banners;
+    for (const unit of units) unit.manager = banners;
   }
   return ping;
 }

@@ -423,15 +423,20 @@ export interface DrawerConfig {
   readonly scrollController: ScrollPositionController;
 }
 
-// Ad units. The manager fields are set once by the ads start-up; the flags of an interstitial
-// unit change as its ad loads and shows.
-export abstract class AdUnit {
-  abstract readonly networkKey: string;
+// Ad units: placements of the configured network, as data. The ads start-up makes the objects
+// that load and show their ads.
+export interface BannerAdUnit {
+  readonly networkKey: "facebookBanner";
+  readonly placementId: string;
 }
-
-export abstract class BannerAdUnit extends AdUnit {}
-export abstract class InterstitialAdUnit extends AdUnit {}
-export abstract class NativeAdUnit extends AdUnit {}
+export interface InterstitialAdUnit {
+  readonly networkKey: "facebookInterstitial";
+  readonly placementId: string;
+}
+export interface NativeAdUnit {
+  readonly networkKey: "facebookNative";
+  readonly placementId: string;
+}
 
 export interface PingConfig {
   readonly endpoint: string;

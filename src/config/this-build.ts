@@ -1,5 +1,4 @@
 import { lazy } from "../state/lazy";
-import { FacebookBannerAdUnit, FacebookInterstitialAdUnit, FacebookNativeAdUnit } from "../ads/ad-units";
 import { appTheme, audioPageTheme, dashboardPageTheme } from "./app-theme";
 import audioTracks from "./audio-tracks.json";
 import { buildValues } from "./build-values";
@@ -214,13 +213,13 @@ export const drawerConfig = lazy<DrawerConfig>(() => ({
 const placement = (unit: string): string => `${buildValues.adNetworkAppNumber}_${unit}`;
 
 export const bannerAdUnits = lazy<readonly BannerAdUnit[]>(() => [
-  new FacebookBannerAdUnit(placement(buildValues.bannerUnitNumber)),
+  { networkKey: "facebookBanner", placementId: placement(buildValues.bannerUnitNumber) },
 ]);
 export const interstitialAdUnits = lazy<readonly InterstitialAdUnit[]>(() => [
-  new FacebookInterstitialAdUnit(placement(buildValues.interstitialUnitNumber)),
+  { networkKey: "facebookInterstitial", placementId: placement(buildValues.interstitialUnitNumber) },
 ]);
 export const nativeAdUnits = lazy<readonly NativeAdUnit[]>(() => [
-  new FacebookNativeAdUnit(placement(buildValues.nativeUnitNumber)),
+  { networkKey: "facebookNative", placementId: placement(buildValues.nativeUnitNumber) },
 ]);
 
 export const pingSettings = lazy<PingConfig>(() => ({
