@@ -27,12 +27,20 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: "^(\\.\\./)+(ads|audio|config|search|shell|startup|state|store|test)(/|$)",
+              regex: "^(\\.\\./)+(ads|audio|config|search|shell|startup|store|test)(/|$)",
               message: "src/platform/ imports nothing above it: pass what it needs in.",
             },
           ],
         },
       ],
+    },
+  },
+  {
+    // The state helpers are the ground floor: they name nothing else of the app.
+    files: ["src/state/**/*.{ts,tsx}"],
+    ignores: ["src/state/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: "^\\.\\./", message: "src/state/ imports nothing else of the app." }] }],
     },
   },
   {
