@@ -5,7 +5,6 @@ import {
   isLoadInterrupted,
   nextInPlayOrder,
   previousInPlayOrder,
-  randomPermutation,
   type AudioEngine,
   type AudioEngineFactory,
   type AudioSource,
@@ -16,6 +15,7 @@ import {
   type ProcessingState,
   type SetSourceOptions,
 } from "./audio-engine";
+import { randomPermutation } from "../state/shuffle";
 import { AudioEngineStreams } from "./audio-engine-streams";
 import {
   SharedMediaElement,
