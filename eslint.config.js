@@ -36,6 +36,46 @@ export default tseslint.config(
     },
   },
   {
+    // The platform layer stands under everything else: it names nothing above it.
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\./)+(ads|audio|config|search|shell|startup|store|test)(/|$)",
+              message: "src/platform/ imports nothing above it: pass what it needs in.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The state helpers are the ground floor: they name nothing else of the app.
+    files: ["src/state/**/*.{ts,tsx}"],
+    ignores: ["src/state/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: "^\\.\\./", message: "src/state/ imports nothing else of the app." }] }],
+    },
+  },
+  {
+    // Only the platform adapters touch the browser; everything else goes through them, so tests
+    // can drive it with fakes.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/test/**", "src/**/*.test.{ts,tsx}", "src/main.tsx"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...["window", "document", "navigator", "fetch", "localStorage", "sessionStorage", "location", "history", "Audio", "HTMLAudioElement", "XMLHttpRequest", "indexedDB", "caches"].map(
+          (name) => ({ name, message: "Reach the browser through an adapter of src/platform/." }),
+        ),
+      ],
+    },
+  },
+  {
     files: ["tools/**/*.{js,mjs,ts}", "bench/**/*.{js,mjs,ts}", "e2e/**/*.ts", "e2e-engines/**/*.ts", "*.config.{js,ts}", ".ci/**/*.mjs"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -21,7 +21,7 @@ const caseTimeoutMs = 2000;
 
 function trackFiles(repoRoot) {
   const folder = join(repoRoot, "public/downloaded_assets/audioplayer_1600000456_8d2e7b4a90");
-  const fixtures = join(repoRoot, "src/audio/__fixtures__");
+  const fixtures = join(repoRoot, "src/platform/__fixtures__");
   return [
     ...readdirSync(folder).filter((f) => f.endsWith(".mp3")).map((f) => join(folder, f)),
     ...(existsSync(fixtures) ? readdirSync(fixtures).filter((f) => f.endsWith(".mp3")).map((f) => join(fixtures, f)) : []),
@@ -84,13 +84,13 @@ function runRange({ entryPath, files, from, to, onResult, onFault }) {
 
 export async function run(ctx) {
   const files = trackFiles(ctx.repoRoot);
-  if (!existsSync(join(ctx.repoRoot, "src/audio/id3-picture.ts")))
-    return [notMeasured({ name: "ID3 fuzz", reason: "no src/audio/id3-picture.ts yet", goal: "≥ 10000 cases, 0 faults" })];
+  if (!existsSync(join(ctx.repoRoot, "src/platform/id3-picture.ts")))
+    return [notMeasured({ name: "ID3 fuzz", reason: "no src/platform/id3-picture.ts yet", goal: "≥ 10000 cases, 0 faults" })];
   const entryPath = await buildEntry(ctx, "id3-fuzz-entry", { target: "node" });
   const { extractPicture } = await import(entryPath);
 
   // Control: the unmutated tags give exactly the pictures the fixtures list.
-  const expectedPath = join(ctx.repoRoot, "src/audio/__fixtures__/pictures.json");
+  const expectedPath = join(ctx.repoRoot, "src/platform/__fixtures__/pictures.json");
   const expected = existsSync(expectedPath) ? JSON.parse(readFileSync(expectedPath, "utf8")) : {};
   let controlOk = 0;
   let controlChecked = 0;

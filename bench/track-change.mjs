@@ -5,7 +5,7 @@
 // worker takes per track, warm, and its first run with the worker's start.
 // The main thread's trace is read from Chromium's own timeline (RunTask events), so tasks under the
 // Long Tasks API's 50 ms are seen too.
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
@@ -14,19 +14,7 @@ import { median, percentile } from "./lib/stats.mjs";
 
 export const timeoutMs = 15 * 60_000;
 
-const folder = "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
-const trackFiles = [
-  "file_1661077805886.mp3",
-  "file_1661077805797.mp3",
-  "file_1661077805636.mp3",
-  "file_1661077805494.mp3",
-  "file_1661077805406.mp3",
-  "file_1661077805290.mp3",
-  "file_1661077805075.mp3",
-  "file_1661077804927.mp3",
-  "file_1661077804751.mp3",
-  "file_1661077804084.mp3",
-];
+const { folder, files: trackFiles } = JSON.parse(readFileSync(new URL("../src/config/audio-tracks.json", import.meta.url), "utf8"));
 const traceCategories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"];
 
 /** Records every metadata record the page gives the lock screen, and the lock screen's handlers. */

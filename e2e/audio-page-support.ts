@@ -7,7 +7,7 @@ import { expect } from "./fixtures";
 import { audioAssetFolder, trackFiles } from "./build-tracks";
 
 const folder = audioAssetFolder;
-const pictures = JSON.parse(readFileSync("src/audio/__fixtures__/pictures.json", "utf8")) as Record<string, { sha256: string } | null>;
+const pictures = JSON.parse(readFileSync("src/platform/__fixtures__/pictures.json", "utf8")) as Record<string, { sha256: string } | null>;
 export const pictureOf = (track: number) => pictures[`public/${folder}${trackFiles[track]}`]?.sha256;
 export const defaultArtwork = createHash("sha256").update(readFileSync("public/packages/corvintel/assets/music-icon.png")).digest("hex");
 

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { trackFiles } from "./build-tracks";
 import { audioRoute, dashboardRoute, routeStack, uncaughtErrors } from "./robustness-support";
+import { seededRandom } from "../tools/seeded-random.mjs";
 
 // The trace recorder reads the page with script, which the browser counts as a user gesture.
 test.use({ trace: "off" });
@@ -80,17 +81,6 @@ async function openAudioPage(page: Page): Promise<void> {
   await expect(rows(page)).toHaveCount(10);
 }
 
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 test("a burst of 100 row taps leaves one player at most, shown truthfully, and the next tap plays exactly one", async ({ page }) => {
   test.setTimeout(120_000);
   const errors = uncaughtErrors(page);
@@ -108,7 +98,7 @@ test("a burst of 100 row taps leaves one player at most, shown truthfully, and t
     if (box && box.y > 0 && box.y + box.height < viewport.height - 80) centres.push({ row: i, x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
   expect(centres.length).toBeGreaterThanOrEqual(4);
-  const random = prng(100);
+  const random = seededRandom(100);
   for (let tap = 0; tap < 100; tap++) {
     const { x, y } = centres[Math.floor(random() * centres.length)];
     await page.mouse.click(x, y);
@@ -146,7 +136,7 @@ test("a burst of row taps during the first track's slow load leaves one player a
   // Nothing has played yet: the taps overtake the first load.
   expect(await page.evaluate(() => (window as unknown as Watched).__played.filter((e) => e.currentTime > 0).length)).toBe(0);
   // A short burst, over before any track has answered: the player must follow the taps alone.
-  const random = prng(7);
+  const random = seededRandom(7);
   let last = -1;
   for (let tap = 0; tap < 5; tap++) {
     const centre = centres[Math.floor(random() * centres.length)];

@@ -1,5 +1,5 @@
 import "./fonts.css";
-import { installBrowserPlatform } from "./platform/install-browser-platform";
+import { installBrowserPlatform } from "./startup/install-browser-platform";
 import { main } from "./startup/main";
 
 installBrowserPlatform(document.getElementById("root") as HTMLElement);

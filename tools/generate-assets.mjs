@@ -47,6 +47,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
+import { seededRandom } from "./seeded-random.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PUBLIC = join(ROOT, "public");
@@ -118,17 +119,6 @@ function toolVersion(cmd, args, pattern) {
 // ---------------------------------------------------------------------------
 // Small deterministic helpers
 // ---------------------------------------------------------------------------
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hex(color) {
   const v = parseInt(color.slice(1), 16);
@@ -585,7 +575,7 @@ function drawAudioBackground() {
     const a = 0.09 * (1 - r / 700);
     img.draw(Shape.ring(195, 900, r, r + 1.4), COLORS.primary, a);
   }
-  const rand = mulberry32(7);
+  const rand = seededRandom(7);
   for (let i = 0; i < 9; i++) {
     const x = 30 + rand() * 320;
     const y = 60 + rand() * 520;
@@ -922,7 +912,7 @@ function composeMelody(track, rand) {
 }
 
 function renderTrack(track) {
-  const rand = mulberry32(track.seed);
+  const rand = seededRandom(track.seed);
   const beat = 60 / track.bpm;
   const barLen = beat * track.meter;
   const bars = track.progression.length;

@@ -6,22 +6,12 @@ import { matchKeys } from "../../src/search/fuzzy-matcher";
 import { installMatcher, PageSearchService } from "../../src/search/page-search-service";
 import { SearchController } from "../../src/search/search-controller";
 import type { SearchContext } from "../../src/search/search-context";
+import { seededRandom } from "../../tools/seeded-random.mjs";
 
 // In the app the search strip's code brings the matcher; here there is no strip.
 installMatcher(matchKeys);
 
 const syllables = ["ka", "lo", "mi", "ra", "su", "te", "no", "va", "zi", "qu", "ba", "dor", "fen", "gal", "hir", "jun", "lam", "nor", "pes", "tur"];
-
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function word(r: () => number): string {
   const n = 2 + Math.floor(r() * 3);
@@ -34,7 +24,7 @@ function word(r: () => number): string {
 export function generatedApp(pageCount: number, keywordsPerPage: number): AppConfig {
   const base = buildAppConfig();
   const template = audioPageConfig();
-  const r = prng(1000 * pageCount + keywordsPerPage);
+  const r = seededRandom(1000 * pageCount + keywordsPerPage);
   const pages: PageEntry[] = [];
   for (let i = 0; i < pageCount; i++) {
     const number = String(1600000000 + i).padStart(10, "0");

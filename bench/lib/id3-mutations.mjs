@@ -1,18 +1,7 @@
+import { seededRandom } from "../../tools/seeded-random.mjs";
 // Mutations of real ID3v2 tags for the fuzz run: byte-level damage anywhere in the tag and
 // structure-aware damage to the header, frame headers and the attached-picture frame. Case i of a
 // seed is always the same bytes, so a failing case can be replayed by its number.
-
-export function prng(seed) {
-  // mulberry32
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const syncsafeSize = (bytes, offset) =>
   ((bytes[offset] & 0x7f) << 21) | ((bytes[offset + 1] & 0x7f) << 14) | ((bytes[offset + 2] & 0x7f) << 7) | (bytes[offset + 3] & 0x7f);
@@ -213,7 +202,7 @@ function pick(list, r) {
 
 /** Case i: one to three mutations stacked on one of the real tags. */
 export function fuzzCase(samples, seed, i) {
-  const r = prng((seed * 2654435761 + i * 40503) >>> 0);
+  const r = seededRandom((seed * 2654435761 + i * 40503) >>> 0);
   const sample = samples[i % samples.length];
   let bytes = sample.bytes;
   const applied = [];

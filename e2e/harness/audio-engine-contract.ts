@@ -3,7 +3,8 @@
 import { audioPageConfig } from "../../src/config/this-build";
 import { assetBundle, createBrowserAssetBundle } from "../../src/platform/asset-bundle";
 import { audioSource, ConcatenatingPlaylist } from "../../src/platform/audio-engine";
-import { BrowserAudioEngine, SharedMediaElement } from "../../src/platform/audio-engine.browser";
+import { BrowserAudioEngine } from "../../src/platform/audio-engine.browser";
+import { SharedMediaElement } from "../../src/platform/shared-media-element";
 import { engineContract, type EngineContractDriver } from "../../src/platform/audio-engine.contract";
 
 assetBundle.set(createBrowserAssetBundle("/"));

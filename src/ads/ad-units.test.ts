@@ -3,6 +3,7 @@ import type { InterstitialAdEvent } from "../platform/ad-sdk";
 import { FacebookInterstitialAdUnit } from "./ad-units";
 import { installAdFakes, type AdFakes } from "./ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
+import { RemoteAdSettings } from "./remote-ad-settings";
 
 let fakes: AdFakes;
 let unit: FacebookInterstitialAdUnit;
@@ -10,7 +11,7 @@ let manager: InterstitialAdManager;
 
 beforeEach(() => {
   fakes = installAdFakes();
-  manager = new InterstitialAdManager();
+  manager = new InterstitialAdManager(new RemoteAdSettings());
   unit = new FacebookInterstitialAdUnit("612845093712456_100934275816377");
   unit.manager = manager;
 });

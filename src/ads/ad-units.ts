@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from "react";
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from "../config/records";
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from "../config/records";
 import { adSdk, type AdEventData, type InterstitialAdEvent } from "../platform/ad-sdk";
 import { consoleLine } from "../platform/dev-log";
 import type { BannerAdManager } from "./banner-ad-manager";
@@ -11,25 +11,21 @@ import { assertNever } from "../state/assert-never";
 export const adEventDataText = (data: AdEventData): string => JSON.stringify(data);
 
 /** A banner placement of the configured network. */
-export class FacebookBannerAdUnit extends BannerAdUnit {
-  readonly networkKey = "facebookBanner";
+export class FacebookBannerAdUnit implements BannerAdUnit {
+  readonly networkKey = "facebookBanner" as const;
   /** The banner manager; set once by the ads start-up. */
   manager: BannerAdManager | undefined = undefined;
-  constructor(readonly placementId: string) {
-    super();
-  }
+  constructor(readonly placementId: string) {}
 }
 
 /** An interstitial placement of the configured network. */
-export class FacebookInterstitialAdUnit extends InterstitialAdUnit {
-  readonly networkKey = "facebookInterstitial";
+export class FacebookInterstitialAdUnit implements InterstitialAdUnit {
+  readonly networkKey = "facebookInterstitial" as const;
   /** The interstitial manager; set once by the ads start-up, before any load. */
   manager: InterstitialAdManager | undefined = undefined;
   loaded = false;
   loading = false;
-  constructor(readonly placementId: string) {
-    super();
-  }
+  constructor(readonly placementId: string) {}
 
   loadInterstitial(): void {
     this.loading = true;
@@ -70,11 +66,9 @@ export class FacebookInterstitialAdUnit extends InterstitialAdUnit {
 }
 
 /** A native placement of the configured network. */
-export class FacebookNativeAdUnit extends NativeAdUnit {
-  readonly networkKey = "facebookNative";
-  constructor(readonly placementId: string) {
-    super();
-  }
+export class FacebookNativeAdUnit implements NativeAdUnit {
+  readonly networkKey = "facebookNative" as const;
+  constructor(readonly placementId: string) {}
 
   /** The view of one native ad of this placement, coloured by the theme where it is shown. */
   buildNativeAdView(onFailed: () => void, onLoaded: () => void): ReactNode {

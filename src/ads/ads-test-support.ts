@@ -32,7 +32,3 @@ export const testPingConfig: PingConfig = {
   enabled: true,
 };
 
-/** Lets pending promise callbacks run (works under fake timers too). */
-export async function flushPromises(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

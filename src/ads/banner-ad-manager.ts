@@ -1,10 +1,11 @@
-import type { BannerAdUnit, PageConfig } from "../config/records";
+import type { PageConfig } from "../config/records";
+import type { FacebookBannerAdUnit } from "./ad-units";
 import type { NavigationListener } from "../shell/navigation-listener";
 import { lazy } from "../state/lazy";
 
 /** The process-wide holder of the banner units; it never holds a navigation back. */
 export class BannerAdManager implements NavigationListener {
-  readonly units: BannerAdUnit[] = [];
+  readonly units: FacebookBannerAdUnit[] = [];
 
   beforeNavigate(_page: PageConfig, _proceed: () => void): boolean {
     return false;

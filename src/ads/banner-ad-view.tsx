@@ -8,12 +8,7 @@ import { BannerAdControllerContext, type BannerAdController } from "./banner-ad-
 export const bannerWidth = 320;
 export const bannerHeight = 50;
 
-export function onBannerAdEvent(
-  _unit: FacebookBannerAdUnit,
-  controller: BannerAdController | undefined,
-  event: BannerAdEvent,
-  data: AdEventData,
-): void {
+function onBannerAdEvent(controller: BannerAdController | undefined, event: BannerAdEvent, data: AdEventData): void {
   // Through the debug-print hook, which start-up silences: normally this prints nothing.
   debugPrint(`Facebook Banner Ad: ${event} -->  ${adEventDataText(data)}`);
   if (event === "loaded") void controller?.markLoaded();
@@ -28,7 +23,7 @@ function FacebookBannerAdView({ unit }: { unit: FacebookBannerAdUnit }): ReactNo
       width={bannerWidth}
       height={bannerHeight}
       keepAlive
-      onEvent={(event, data) => onBannerAdEvent(unit, controller, event, data)}
+      onEvent={(event, data) => onBannerAdEvent(controller, event, data)}
     />
   );
 }

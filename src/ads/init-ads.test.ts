@@ -3,13 +3,12 @@ import { buildAppConfig } from "../config/this-build";
 import type { AppConfig } from "../config/records";
 import type { TrackingStatus } from "../platform/device";
 import { pageNavigator } from "../shell/page-navigator";
-import { FacebookBannerAdUnit, FacebookInterstitialAdUnit } from "./ad-units";
+import { FacebookBannerAdUnit, FacebookInterstitialAdUnit, FacebookNativeAdUnit } from "./ad-units";
 import { installAdFakes, type AdFakes } from "./ads-test-support";
 import { bannerAdManager } from "./banner-ad-manager";
 import { initAds } from "./init-ads";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { nativeAdManager } from "./native-ad-manager";
-import { pingService } from "./ping-service";
 
 let fakes: AdFakes;
 let app: AppConfig;
@@ -29,19 +28,21 @@ function expectNoAds(): void {
 
 describe("initAds", () => {
   it("registers every unit with its manager and the managers with the navigator, interstitials first", async () => {
-    await initAds(app);
+    const ping = await initAds(app);
     const [interstitials, banners] = pageNavigator().listeners;
     expect(pageNavigator().listeners).toHaveLength(2);
     expect(interstitials).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBe(bannerAdManager());
     const manager = interstitials as InterstitialAdManager;
-    expect(manager.units).toEqual(app.interstitialAdUnits);
+    const placements = (units: readonly { networkKey: string; placementId: string }[]) => units.map((u) => [u.networkKey, u.placementId]);
+    expect(placements(manager.units)).toEqual(placements(app.interstitialAdUnits));
+    expect(manager.units.every((u) => u instanceof FacebookInterstitialAdUnit && u.manager === manager)).toBe(true);
     expect(manager.interstitialGap).toBe(120_000);
-    expect((app.interstitialAdUnits[0] as FacebookInterstitialAdUnit).manager).toBe(manager);
-    expect(bannerAdManager().units).toEqual(app.bannerAdUnits);
-    expect((app.bannerAdUnits[0] as FacebookBannerAdUnit).manager).toBe(bannerAdManager());
-    expect(nativeAdManager().units).toEqual(app.nativeAdUnits);
-    expect(pingService().pingSettings).toBe(app.pingSettings);
+    expect(placements(bannerAdManager().units)).toEqual(placements(app.bannerAdUnits));
+    expect(bannerAdManager().units.every((u) => u instanceof FacebookBannerAdUnit && u.manager === bannerAdManager())).toBe(true);
+    expect(placements(nativeAdManager().units)).toEqual(placements(app.nativeAdUnits));
+    expect(nativeAdManager().units.every((u) => u instanceof FacebookNativeAdUnit)).toBe(true);
+    expect(ping.pingSettings).toBe(app.pingSettings);
   });
 
   it("sends the first ping before it asks the platform anything, and does not wait for it", async () => {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageConfig } from "../config/records";
 import { FacebookInterstitialAdUnit } from "./ad-units";
-import { flushPromises, installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { PingService } from "./ping-service";
+import { RemoteAdSettings } from "./remote-ad-settings";
+import { settle } from "../test/settle";
 
 const page = (interstitialNetworks: string[]) =>
   new PageConfig({ route: "/audioplayer_1600000456_8d2e7b4a90", icon: { codePoint: 1, fontFamily: "x" }, title: "t", interstitialNetworks });
@@ -12,6 +14,7 @@ const T = Date.UTC(2024, 0, 1, 12);
 
 let fakes: AdFakes;
 let manager: InterstitialAdManager;
+let remote: RemoteAdSettings;
 
 function unitsOf(...ids: string[]): FacebookInterstitialAdUnit[] {
   const units = ids.map((id) => new FacebookInterstitialAdUnit(id));
@@ -30,9 +33,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T);
   fakes = installAdFakes();
-  manager = new InterstitialAdManager();
+  remote = new RemoteAdSettings();
+  manager = new InterstitialAdManager(remote);
   // A ping service whose pinging is off keeps the remote flag at its start value, true.
-  new PingService(manager, { ...testPingConfig, enabled: false });
+  new PingService(manager, remote, { ...testPingConfig, enabled: false });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -131,8 +135,8 @@ describe("tryShowInterstitial", () => {
 
   it("shows nothing while the ping server disables interstitials, but still loads idle units", async () => {
     fakes.http.enqueueJson({ isEnabled: false });
-    new PingService(manager, testPingConfig);
-    await flushPromises();
+    new PingService(manager, remote, testPingConfig);
+    await settle();
     const [a, b] = unitsOf("A", "B");
     loadedNow(a);
     expect(manager.tryShowInterstitial(servedPage, vi.fn())).toBe(false);

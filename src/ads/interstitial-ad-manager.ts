@@ -1,7 +1,7 @@
 import type { PageConfig } from "../config/records";
 import type { NavigationListener } from "../shell/navigation-listener";
 import type { FacebookInterstitialAdUnit } from "./ad-units";
-import { remoteInterstitialsEnabled } from "./ping-service";
+import type { RemoteAdSettings } from "./remote-ad-settings";
 
 /**
  * Shows an interstitial before a page opens, no sooner than the gap after the last one, and holds
@@ -14,6 +14,8 @@ export class InterstitialAdManager implements NavigationListener {
   /** Milliseconds since the epoch; 0 while none has been started. */
   private lastShownAt = 0;
   private lastShownUnit: FacebookInterstitialAdUnit | undefined = undefined;
+
+  constructor(private readonly remote: RemoteAdSettings) {}
 
   get interstitialGap(): number {
     return this.gap;
@@ -44,7 +46,7 @@ export class InterstitialAdManager implements NavigationListener {
     for (const unit of candidates) {
       if (!unit.loaded && !unit.loading) unit.loadInterstitial();
       if (!unit.loaded) continue;
-      if (!remoteInterstitialsEnabled()) continue;
+      if (!this.remote.interstitialsEnabled) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingNavigation = proceed;
         this.lastShownAt = now;

@@ -5,7 +5,7 @@ import { cssColour } from "../config/styles";
 import { FacebookNativeAdUnit } from "./ad-units";
 import { nativeAdManager, type NativeAdManager } from "./native-ad-manager";
 import { NativeAdView } from "./native-ad-view";
-import { shuffled } from "./shuffled";
+import { shuffled } from "../state/shuffle";
 
 /** The native ad for the page, or none when no unit serves it. */
 export function pickNativeAd(manager: NativeAdManager, page: PageConfig, onFailed: () => void): ReactNode | undefined {

@@ -1,9 +1,9 @@
-import type { NativeAdUnit } from "../config/records";
+import type { FacebookNativeAdUnit } from "./ad-units";
 import { lazy } from "../state/lazy";
 
 /** The process-wide holder of the native units. */
 export class NativeAdManager {
-  readonly units: NativeAdUnit[] = [];
+  readonly units: FacebookNativeAdUnit[] = [];
 }
 
 export const nativeAdManager = lazy(() => new NativeAdManager());

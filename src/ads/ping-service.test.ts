@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flushPromises, installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
-import { closePingService, pingIntervalMs, PingService, remoteInterstitialsEnabled } from "./ping-service";
+import { pingIntervalMs, PingService } from "./ping-service";
+import { RemoteAdSettings } from "./remote-ad-settings";
 import { randomIntInRange } from "./random-int-in-range";
+import { settle } from "../test/settle";
 
 const T = Date.UTC(2024, 4, 2, 8, 30);
 let fakes: AdFakes;
 let manager: InterstitialAdManager;
+let remote: RemoteAdSettings;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T);
   fakes = installAdFakes();
-  manager = new InterstitialAdManager();
+  remote = new RemoteAdSettings();
+  manager = new InterstitialAdManager(remote);
   manager.setInterstitialGap(120_000);
 });
 afterEach(() => {
@@ -22,8 +26,8 @@ afterEach(() => {
 });
 
 async function start(config = testPingConfig): Promise<PingService> {
-  const service = new PingService(manager, config);
-  await flushPromises();
+  const service = new PingService(manager, remote, config);
+  await settle();
   return service;
 }
 
@@ -45,8 +49,8 @@ describe("the ping request", () => {
   });
 
   it("keeps the endpoint's port where the build asks for it (the local stand-in)", async () => {
-    new PingService(manager, { ...testPingConfig, endpoint: "http://127.0.0.1:8443/ignored/path?x=1" }, true);
-    await flushPromises();
+    new PingService(manager, remote, { ...testPingConfig, endpoint: "http://127.0.0.1:8443/ignored/path?x=1" }, true);
+    await settle();
     expect(fakes.http.requests[0]).toMatch(/^https:\/\/127\.0\.0\.1:8443\/v3\/ping\/\?_v=3&/);
   });
 
@@ -64,9 +68,9 @@ describe("the ping request", () => {
     await start();
     fakes.lifecycle.emit("paused");
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(flagsOfRequests()).toEqual(["10", "01", "00"]);
   });
 
@@ -78,9 +82,9 @@ describe("the ping request", () => {
     await vi.advanceTimersByTimeAsync(2 * pingIntervalMs);
     expect(fakes.http.requests).toHaveLength(1);
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(vi.getTimerCount()).toBe(1);
     expect(fakes.http.requests).toHaveLength(3);
   });
@@ -90,7 +94,7 @@ describe("the ping request", () => {
     await start();
     fakes.lifecycle.emit("paused");
     reply({ status: 200, body: "{}" });
-    await flushPromises();
+    await settle();
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(pingIntervalMs);
     expect(flagsOfRequests()).toEqual(["10", "01"]);
@@ -99,7 +103,7 @@ describe("the ping request", () => {
   it("ignores the detached state", async () => {
     await start();
     fakes.lifecycle.emit("detached");
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -108,7 +112,7 @@ describe("the ping request", () => {
     await start({ ...testPingConfig, enabled: false });
     fakes.lifecycle.emit("paused");
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -122,15 +126,15 @@ async function reply(body: string, status = 200): Promise<PingService> {
 describe("the ping reply", () => {
   it("switches interstitials off until a later reply switches them on", async () => {
     await reply('{"isEnabled": false}');
-    expect(remoteInterstitialsEnabled()).toBe(false);
+    expect(remote.interstitialsEnabled).toBe(false);
     fakes.http.enqueueJson({ interstitialDelay: 5000 });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
-    expect(remoteInterstitialsEnabled()).toBe(false);
+    await settle();
+    expect(remote.interstitialsEnabled).toBe(false);
     fakes.http.enqueueJson({ isEnabled: true });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
-    expect(remoteInterstitialsEnabled()).toBe(true);
+    await settle();
+    expect(remote.interstitialsEnabled).toBe(true);
   });
 
   it.each([
@@ -143,7 +147,7 @@ describe("the ping reply", () => {
   ])("%s leaves a gap of %i", async (body, gap) => {
     await reply(body);
     expect(manager.interstitialGap).toBe(gap);
-    expect(remoteInterstitialsEnabled()).toBe(true);
+    expect(remote.interstitialsEnabled).toBe(true);
     expect(fakes.log.lines.filter((line) => /Error/.test(line))).toEqual([]);
   });
 
@@ -151,9 +155,9 @@ describe("the ping reply", () => {
     await reply('{"isEnabled": false}');
     fakes.http.enqueue({ status: 200, body: '{"isEnabled": null}' });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(fakes.http.requests).toHaveLength(2);
-    expect(remoteInterstitialsEnabled()).toBe(false);
+    expect(remote.interstitialsEnabled).toBe(false);
   });
 
   it("is applied whatever the status code", async () => {
@@ -172,10 +176,10 @@ describe("the ping reply", () => {
     service.splashDelays.subscribe((v) => values.push(v));
     fakes.http.enqueueJson({ splashDelayMin: 2 });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     fakes.http.enqueueJson({ splashDelayMax: 5 });
     fakes.lifecycle.emit("resumed");
-    await flushPromises();
+    await settle();
     expect(values).toHaveLength(1);
     expect(values[0]).toBeGreaterThanOrEqual(2);
     expect(values[0]).toBeLessThanOrEqual(5);
@@ -196,7 +200,7 @@ describe("the ping reply", () => {
     ["a body that is not JSON", "<html>busy</html>", true, 120_000],
   ])("%s fails at that key, keeps what came before and schedules the next ping", async (_name, body, enabled, gap) => {
     await reply(body);
-    expect(remoteInterstitialsEnabled()).toBe(enabled);
+    expect(remote.interstitialsEnabled).toBe(enabled);
     expect(manager.interstitialGap).toBe(gap);
     expect(fakes.log.lines.at(-1)).toMatch(/Error/);
     expect(vi.getTimerCount()).toBe(1);
@@ -229,7 +233,7 @@ describe("the ping reply", () => {
     expect(Object.hasOwn(decoded, "__proto__")).toBe(true);
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     await reply(body);
-    expect(remoteInterstitialsEnabled()).toBe(true);
+    expect(remote.interstitialsEnabled).toBe(true);
     expect(manager.interstitialGap).toBe(7000);
     expect(fakes.log.lines.filter((line) => /Error/.test(line))).toEqual([]);
     expect(({} as Record<string, unknown>).isEnabled).toBeUndefined();
@@ -237,8 +241,21 @@ describe("the ping reply", () => {
 
   it("a \"__proto__\" key alone changes nothing", async () => {
     await reply('{"__proto__": {"isEnabled": false, "interstitialDelay": 1, "splashDelayMin": 1, "splashDelayMax": 1}}');
-    expect(remoteInterstitialsEnabled()).toBe(true);
+    expect(remote.interstitialsEnabled).toBe(true);
     expect(manager.interstitialGap).toBe(120_000);
+  });
+});
+
+describe("close", () => {
+  it("ends the service: no ping on a return to the foreground, none when the interval passes", async () => {
+    const service = await start();
+    expect(fakes.http.requests).toHaveLength(1);
+    service.close();
+    expect(vi.getTimerCount()).toBe(0);
+    fakes.lifecycle.emit("paused");
+    fakes.lifecycle.emit("resumed");
+    await vi.advanceTimersByTimeAsync(pingIntervalMs * 2);
+    expect(fakes.http.requests).toHaveLength(1);
   });
 });
 
@@ -252,7 +269,7 @@ describe("splash delays", () => {
     const second = vi.fn();
     service.splashDelays.subscribe({ error: second });
     expect(second).toHaveBeenCalledTimes(1);
-    closePingService();
+    service.closeSplashDelays();
     expect(done).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { consoleLine } from "../platform/dev-log";
 import { httpClient } from "../platform/http";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import type { InterstitialAdManager } from "./interstitial-ad-manager";
+import type { RemoteAdSettings } from "./remote-ad-settings";
 import { randomIntInRange } from "./random-int-in-range";
 import { SingleListenerStream } from "./single-listener-stream";
 import { assertNever } from "../state/assert-never";
@@ -13,27 +14,6 @@ export const pingIntervalMs = 30 * 60 * 1000;
 export const pingPath = "/v3/ping/";
 /** The query parameter that carries the application key. */
 export const pingKeyParameter = "a";
-
-let processWide: PingService | undefined;
-
-/** The process-wide ping service; it exists once the ads start-up has begun. */
-export function pingService(): PingService {
-  if (!processWide) throw new Error("the ping service has not been created");
-  return processWide;
-}
-
-/** Whether the ping server allows interstitials; false until a ping service exists. */
-export function remoteInterstitialsEnabled(): boolean {
-  return processWide?.remoteEnabled === true;
-}
-
-function makeProcessWide(service: PingService): void {
-  processWide = service;
-}
-
-export function closePingService(): void {
-  pingService().closeSplashDelays();
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -75,21 +55,22 @@ export class PingService {
   private launch = true;
   private returnToForeground = false;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private enabled = true;
+  private readonly endLifecycle: () => void;
 
   constructor(
     private readonly interstitialManager: InterstitialAdManager,
+    private readonly remote: RemoteAdSettings,
     readonly pingSettings: PingConfig | undefined,
     private readonly keepEndpointPort: boolean = buildValues.pingKeepsEndpointPort,
   ) {
-    makeProcessWide(this);
-    appLifecycle.get().subscribe((state) => this.onAppLifecycleChanged(state));
+    remote.interstitialsEnabled = true;
+    this.endLifecycle = appLifecycle.get().subscribe((state) => this.onAppLifecycleChanged(state));
     void this.ping();
   }
 
   /** The remote enable flag of interstitials. */
   get remoteEnabled(): boolean {
-    return this.enabled;
+    return this.remote.interstitialsEnabled;
   }
 
   get hasPendingTimer(): boolean {
@@ -136,6 +117,12 @@ export class PingService {
     this.splash.close();
   }
 
+  /** Ends the service: no lifecycle change is heard and no ping is sent after this. */
+  close(): void {
+    this.endLifecycle();
+    this.cancelTimer();
+  }
+
   private requestAddress(settings: PingConfig): { url: string; withoutKey: string } {
     const launch = this.launch;
     this.launch = false;
@@ -165,7 +152,7 @@ export class PingService {
       if (typeof isEnabled !== "boolean") {
         throw new TypeError(`"isEnabled" of the ping reply is not a boolean: ${textOf(isEnabled)}`);
       }
-      this.enabled = isEnabled;
+      this.remote.interstitialsEnabled = isEnabled;
     }
     const delay = ownValue(fields, "interstitialDelay");
     if (present(delay)) this.interstitialManager.setInterstitialGap(wholeNumber("interstitialDelay", delay));

@@ -7,10 +7,8 @@ export enum ActivePlayerStatus {
   imageError = "imageError",
 }
 
-export const activePlayerStatusText = (s: ActivePlayerStatus): string => `ActivePlayerStatus.${s}`;
 
 export enum AudioPlayerType {
   regular = "regular",
 }
 
-export const audioPlayerTypeText = (t: AudioPlayerType): string => `AudioPlayerType.${t}`;

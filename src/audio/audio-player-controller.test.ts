@@ -9,7 +9,8 @@ import type { AudioPlayerHandler } from "./audio-player-handler";
 import { AudioPlayerState } from "./audio-player-state";
 import { HandlerSnapshot } from "./handler-snapshot";
 import { PlayerErrorMessage } from "./player-error-message";
-import { engineOf, installFakeAudioPlatform, settle, track, tracks, type FakeAudioPlatform } from "./testing/audio-test-kit";
+import { engineOf, installFakeAudioPlatform, track, tracks, type FakeAudioPlatform } from "./testing/audio-test-kit";
+import { settle } from "../test/settle";
 
 const pageA = "/audioplayer_1600000456_8d2e7b4a90";
 const pageB = "/audioplayer_1700000000_0123456789";

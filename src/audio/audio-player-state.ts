@@ -1,5 +1,6 @@
 import type { LoopMode } from "../platform/audio-engine";
 import type { AudioProcessingState } from "../platform/audio-service";
+import { fieldsWith } from "../state/copy-with";
 import { listEquals } from "../state/equality";
 import { ActivePlayerStatus } from "./active-player-status";
 import { mediaItemEquals, type MediaItem, type Millis } from "./media-item";
@@ -103,11 +104,7 @@ export class AudioPlayerState implements AudioPlayerStateFields {
 
   /** A copy with the given values; a value not given, or given as undefined, keeps the current one. */
   copyWith(changes: AudioPlayerStateChanges): AudioPlayerState {
-    const next: Record<string, unknown> = { ...(this as AudioPlayerStateFields) };
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined && key !== "continuousPlay") next[key] = value;
-    }
-    return new AudioPlayerState(next as unknown as AudioPlayerStateFields);
+    return new AudioPlayerState(fieldsWith<AudioPlayerStateFields>(this, changes, ["continuousPlay"]));
   }
 
   equals(other: AudioPlayerState): boolean {

@@ -1,4 +1,5 @@
 import { hashOf } from "../state/equality";
+import { fieldsWith } from "../state/copy-with";
 
 /** Durations and positions of the player are milliseconds (fractions allowed). */
 export type Millis = number;
@@ -44,11 +45,7 @@ export class MediaItem implements MediaItemFields {
 
   /** A copy with the given fields replaced; fields not given are kept. */
   copyWith(changes: Partial<MediaItemFields>): MediaItem {
-    const next: MediaItemFields = { ...this.fields() };
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) (next as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new MediaItem(next);
+    return new MediaItem(fieldsWith(this.fields(), changes));
   }
 
   equals(other: unknown): boolean {

@@ -4,7 +4,7 @@ import { createBrowserRingtoneSetter } from "../platform/ringtone-setter.browser
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { MediaItem } from "./media-item";
 import { RingtoneKind, setCurrentTrackAs, type RingtoneContext } from "./ringtone-setting";
-import type { SnackBarRequest } from "./screens/snack-bar-messenger";
+import type { SnackBarRequest } from "../shell/snack-bar-messenger";
 
 let platform: FakePlatform;
 let setter: FakeRingtoneSetter;

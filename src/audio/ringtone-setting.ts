@@ -1,7 +1,7 @@
 import { devLog } from "../platform/dev-log";
 import { PlatformError, ringtoneSetter, type SoundSource } from "../platform/ringtone-setter";
 import { storagePermission } from "../platform/storage-permission";
-import type { SnackBarMessenger } from "./screens/snack-bar-messenger";
+import type { SnackBarMessenger } from "../shell/snack-bar-messenger";
 import type { MediaItem } from "./media-item";
 import { assertNever } from "../state/assert-never";
 
@@ -11,14 +11,12 @@ export enum RingtoneKind {
   notification = "notification",
   alarm = "alarm",
 }
-export const ringtoneKindText = (k: RingtoneKind): string => `_RingtoneKind.${k}`;
 
 /** The kind of a track's address. */
 export enum AudioType {
   asset = "asset",
   network = "network",
 }
-export const audioTypeText = (t: AudioType): string => `AudioType.${t}`;
 
 const labelOf: Record<RingtoneKind, string> = {
   [RingtoneKind.ringtone]: "Ringtone",

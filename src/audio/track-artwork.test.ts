@@ -6,7 +6,7 @@ import { id3Worker, InlineId3Worker } from "../platform/id3-worker";
 import { FakeTemporaryFiles, temporaryFiles } from "../platform/temp-files";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { ActivePlayerStatus } from "./active-player-status";
-import { extractPicture } from "./id3-picture";
+import { extractPicture } from "../platform/id3-picture";
 import { MediaItem } from "./media-item";
 import {
   defaultArtworkAsset,

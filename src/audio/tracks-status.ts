@@ -7,4 +7,3 @@ export enum TracksStatus {
   tracksError = "tracksError",
 }
 
-export const tracksStatusText = (s: TracksStatus): string => `TracksStatus.${s}`;

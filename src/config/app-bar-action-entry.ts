@@ -13,7 +13,7 @@ export interface ActionMenuContext {
 /**
  * One page action: the view shown in the app bar (as a rule an icon button that runs the action
  * from its own place) and the entry shown in the overflow menu when the bar has too many actions.
- * A menu entry (usually an `ActionMenuRow` of src/shell/action-menu-row.tsx) calls `close`, which
+ * A menu entry (usually an `ActionMenuRow` of src/shell/app-bar/action-menu-row.tsx) calls `close`, which
  * closes the menu, and then runs its action with `menuContext`.
  */
 export interface AppBarActionEntry {

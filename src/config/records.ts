@@ -3,16 +3,13 @@ import { hashOf, listEquals, valueEquals } from "../state/equality";
 import type { DecorationImage, IconGlyph, ImageSource } from "./styles";
 import type { PageComponent } from "./page-components";
 import type { AppBarActionEntry } from "./app-bar-action-entry";
-import type { ProductPageConfig } from "../store/product-page-config";
 
 export type SearchType = "none";
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
 
 export enum AudioSourceType {
   assets = "assets",
   network = "network",
 }
-export const audioSourceTypeText = (t: AudioSourceType): string => `AudioSourceType.${t}`;
 
 /** A page's own theme; with a light scheme it carries the same values as the app theme. */
 export type PageTheme = Theme;
@@ -314,6 +311,29 @@ export class DashboardPageConfig extends PageConfig {
   }
 }
 
+export interface ProductPageConfigFields extends PageConfigFields {
+  readonly productId: string;
+}
+
+/** The page record of a product page: a page record with the product's Storefront API id. */
+export class ProductPageConfig extends PageConfig {
+  readonly productId: string;
+
+  constructor(f: ProductPageConfigFields) {
+    super(f);
+    this.productId = f.productId;
+  }
+
+  // Every field of a page record takes part, and the product id.
+  override equals(other: unknown): boolean {
+    return other instanceof ProductPageConfig && this.baseEquals(other) && this.productId === other.productId;
+  }
+
+  override hashCode(): number {
+    return hashOf(this.baseHash(), this.productId);
+  }
+}
+
 export interface AboutPageConfigFields extends PageConfigFields {
   readonly authorName: string;
   readonly hubLink: string;
@@ -408,15 +428,20 @@ export interface DrawerConfig {
   readonly scrollController: ScrollPositionController;
 }
 
-// Ad units. The manager fields are set once by the ads start-up; the flags of an interstitial
-// unit change as its ad loads and shows.
-export abstract class AdUnit {
-  abstract readonly networkKey: string;
+// Ad units: placements of the configured network, as data. The ads start-up makes the objects
+// that load and show their ads.
+export interface BannerAdUnit {
+  readonly networkKey: "facebookBanner";
+  readonly placementId: string;
 }
-
-export abstract class BannerAdUnit extends AdUnit {}
-export abstract class InterstitialAdUnit extends AdUnit {}
-export abstract class NativeAdUnit extends AdUnit {}
+export interface InterstitialAdUnit {
+  readonly networkKey: "facebookInterstitial";
+  readonly placementId: string;
+}
+export interface NativeAdUnit {
+  readonly networkKey: "facebookNative";
+  readonly placementId: string;
+}
 
 export interface PingConfig {
   readonly endpoint: string;

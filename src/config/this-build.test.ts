@@ -123,7 +123,7 @@ describe("this build's compiled-in values", () => {
     ["initial route and interstitial gap", () => [app.initialRoute, app.interstitialGapMs], ["/dashboard_1600000123_5f3a9c0e1b", 120000]],
     ["page routes, in list order", () => app.pages.map((p) => p.config.route), ["/audioplayer_1600000456_8d2e7b4a90", "/dashboard_1600000123_5f3a9c0e1b", "/about"]],
     ["one ad unit of each kind, Facebook's", () => [app.bannerAdUnits, app.interstitialAdUnits, app.nativeAdUnits].map((l) => l.map((u) => u.networkKey)), [["facebookBanner"], ["facebookInterstitial"], ["facebookNative"]]],
-    ["placement ids: app number, underscore, unit number", () => [...app.bannerAdUnits, ...app.interstitialAdUnits, ...app.nativeAdUnits].map((u) => /^\d{15}_\d{15}$/.test((u as unknown as { placementId: string }).placementId)), [true, true, true]],
+    ["placement ids: app number, underscore, unit number", () => [...app.bannerAdUnits, ...app.interstitialAdUnits, ...app.nativeAdUnits].map((u) => /^\d{15}_\d{15}$/.test(u.placementId)), [true, true, true]],
     ["ping settings", () => [app.pingSettings.appKey, app.pingSettings.enabled, /^https:\/\/[^/]+$/.test(app.pingSettings.endpoint)], ["e41f9a27-3c8b-4d65-a0f2-7b19d6c4e803", true, true]],
     ["crash reporting: six-digit publisher, DSN with this public key", () => [/^\d{6}$/.test(app.crashReporting.publisherId), new URL(app.crashReporting.dsn).username], [true, "9b2e7d41c8a05f36e4d1b7a2c9f08e53"]],
     // Page records

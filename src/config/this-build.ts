@@ -1,6 +1,6 @@
 import { lazy } from "../state/lazy";
-import { FacebookBannerAdUnit, FacebookInterstitialAdUnit, FacebookNativeAdUnit } from "../ads/ad-units";
 import { appTheme, audioPageTheme, dashboardPageTheme } from "./app-theme";
+import audioTracks from "./audio-tracks.json";
 import { buildValues } from "./build-values";
 import { freshComponentKey, type PageComponent } from "./page-components";
 import {
@@ -36,7 +36,7 @@ export const audioPageRoute = "/audioplayer_1600000456_8d2e7b4a90";
 export const aboutRoute = "/about";
 export const titleGroupKey = "titlelistgroup_1600000789_c41f6e2d07";
 export const nativeAdCardKey = "nativeadcard_1600001012_3b9a0d5c6e";
-export const audioAssetFolder = "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
+export const audioAssetFolder = audioTracks.folder;
 
 const fontAwesomeSolid = "FontAwesome5_Solid";
 const fontAwesomePackage = "font_awesome_flutter";
@@ -44,18 +44,7 @@ const fontAwesomePackage = "font_awesome_flutter";
 const tileShape: RoundedShape = { radius: 5, side: { color: 0xff15473a, width: 1 } };
 
 /** Track file names in playing order; the label of a track is its position, "01" to "10". */
-const trackFiles = [
-  "file_1661077805886.mp3",
-  "file_1661077805797.mp3",
-  "file_1661077805636.mp3",
-  "file_1661077805494.mp3",
-  "file_1661077805406.mp3",
-  "file_1661077805290.mp3",
-  "file_1661077805075.mp3",
-  "file_1661077804927.mp3",
-  "file_1661077804751.mp3",
-  "file_1661077804084.mp3",
-];
+const trackFiles: readonly string[] = audioTracks.files;
 
 const trackLabel = (i: number): string => String(i + 1).padStart(2, "0");
 
@@ -224,13 +213,13 @@ export const drawerConfig = lazy<DrawerConfig>(() => ({
 const placement = (unit: string): string => `${buildValues.adNetworkAppNumber}_${unit}`;
 
 export const bannerAdUnits = lazy<readonly BannerAdUnit[]>(() => [
-  new FacebookBannerAdUnit(placement(buildValues.bannerUnitNumber)),
+  { networkKey: "facebookBanner", placementId: placement(buildValues.bannerUnitNumber) },
 ]);
 export const interstitialAdUnits = lazy<readonly InterstitialAdUnit[]>(() => [
-  new FacebookInterstitialAdUnit(placement(buildValues.interstitialUnitNumber)),
+  { networkKey: "facebookInterstitial", placementId: placement(buildValues.interstitialUnitNumber) },
 ]);
 export const nativeAdUnits = lazy<readonly NativeAdUnit[]>(() => [
-  new FacebookNativeAdUnit(placement(buildValues.nativeUnitNumber)),
+  { networkKey: "facebookNative", placementId: placement(buildValues.nativeUnitNumber) },
 ]);
 
 export const pingSettings = lazy<PingConfig>(() => ({

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetBundle, FakeAssetBundle } from "./asset-bundle";
 import { audioSource, ConcatenatingPlaylist, type EngineError } from "./audio-engine";
-import {
-  BrowserAudioEngine,
-  ObjectUrlPreloader,
-  SharedMediaElement,
-  type GestureTarget,
-  type MediaElementLike,
-} from "./audio-engine.browser";
+import { BrowserAudioEngine, ObjectUrlPreloader } from "./audio-engine.browser";
+import { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";
 
 /** A media element whose loading, playing and ending the test drives. */
 class ScriptedElement implements MediaElementLike {

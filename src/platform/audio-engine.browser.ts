@@ -5,7 +5,6 @@ import {
   isLoadInterrupted,
   nextInPlayOrder,
   previousInPlayOrder,
-  randomPermutation,
   type AudioEngine,
   type AudioEngineFactory,
   type AudioSource,
@@ -16,6 +15,7 @@ import {
   type ProcessingState,
   type SetSourceOptions,
 } from "./audio-engine";
+import { randomPermutation } from "../state/shuffle";
 import { AudioEngineStreams } from "./audio-engine-streams";
 import {
   SharedMediaElement,
@@ -24,8 +24,6 @@ import {
   type MediaElementLike,
 } from "./shared-media-element";
 import { assertNever } from "../state/assert-never";
-
-export { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";
 
 /** Fetches the next track ahead so the switch does not wait for the network. */
 export interface NextTrackPreloader {

@@ -218,13 +218,3 @@ function stepInPlayOrder(
   }
   return order ? order[next] : next;
 }
-
-/** A uniformly drawn permutation of 0..length-1. */
-export function randomPermutation(length: number, random: () => number = Math.random): number[] {
-  const order = Array.from({ length }, (_, i) => i);
-  for (let i = length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
-}

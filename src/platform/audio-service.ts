@@ -1,4 +1,5 @@
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from "rxjs";
+import { fieldsWith } from "../state/copy-with";
 import { slot } from "./slot";
 
 /**
@@ -95,9 +96,7 @@ export class PlaybackState implements PlaybackStateFields {
   }
 
   copyWith(changes: Partial<PlaybackStateFields>): PlaybackState {
-    const next: Record<string, unknown> = { ...(this as PlaybackStateFields) };
-    for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
-    return new PlaybackState(next);
+    return new PlaybackState(fieldsWith<PlaybackStateFields>(this, changes));
   }
 }
 

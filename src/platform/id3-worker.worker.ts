@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { extractPicture } from "../audio/id3-picture";
+import { extractPicture } from "./id3-picture";
 import type { Id3WorkerReply, Id3WorkerRequest } from "./id3-worker";
 
 // The module worker behind the browser Id3Worker: one request at a time per message, answered with

@@ -4,7 +4,7 @@ import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
 import { SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
-import { CentredSpinner, CentredText, fillStyle } from "./search-results-view";
+import { fillStyle, searchStateLayer } from "./search-results-view";
 
 const rowHeight = 80;
 
@@ -20,12 +20,7 @@ export function DashboardSearchResultsView({
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
   const state = useStateHolder(useSearchController());
-  let layer: ReactNode;
-  if (state.kind === "searchFailed") layer = <CentredText text="Error retrieving search data" />;
-  else if (state.loading && state.results.length === 0) layer = <CentredSpinner />;
-  else if (state.results.length === 0) layer = <CentredText text="No matches found" />;
-  else
-    layer = (
+  const layer = searchStateLayer(state, (results, loading) => (
       <div
         style={{ ...fillStyle, overflowY: "auto" }}
         onScroll={(event: UIEvent<HTMLDivElement>) => onScrollOffset?.(event.currentTarget.scrollTop)}
@@ -33,17 +28,17 @@ export function DashboardSearchResultsView({
       >
         <div style={{ height: headerExtent }} />
         <div role="list">
-          {state.loading && (
+          {loading && (
             <div style={{ height: rowHeight, display: "flex", alignItems: "center" }}>
               <LinearProgress aria-label="Searching" sx={{ width: "100%", height: 1, minHeight: 1 }} />
             </div>
           )}
-          {state.results.map((result, index) => (
+          {results.map((result, index) => (
             <SearchResultTile key={index} result={result} height={rowHeight} />
           ))}
         </div>
       </div>
-    );
+  ));
   return (
     <div data-testid="dashboard-search-results" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       <div style={fillStyle} onClick={unfocusPrimary} />

@@ -1,7 +1,7 @@
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactNode } from "react";
-import type { PageConfig } from "../config/records";
+import { ProductPageConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import { useAppConfig } from "../shell/app-scope";
 import { pageNavigator } from "../shell/page-navigator";
@@ -15,18 +15,13 @@ export function searchResultTitle(title: string): string {
   return title.length > maxTitleLength ? `${title.slice(0, maxTitleLength - 1)}...` : title;
 }
 
-/** A storefront product page: told apart by its product id, so search need not load the storefront. */
-function isProductPage(page: PageConfig): page is PageConfig & { readonly productId: string } {
-  return typeof (page as { productId?: unknown }).productId === "string";
-}
-
 /** One row of the results: a tap opens the page found. */
 export function SearchResultTile({ result, height }: { result: SearchResult; height?: number }): ReactNode {
   const navigator = useNavigator();
   const app = useAppConfig();
   const { page } = result;
   const open = () => {
-    if (isProductPage(page)) {
+    if (page instanceof ProductPageConfig) {
       // Product pages are not in the page list: they open directly, and no listener is asked. The
       // page opens at once; the storefront's code loads inside it, so that a failed load (offline)
       // shows there with a retry.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/this-build";
+import { ProductPageConfig } from "../config/records";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
@@ -109,7 +110,13 @@ describe("search result tile", () => {
 
   it("opens a product hit as a product page with the hit's title and product id, asking no listener", async () => {
     const view = showResults("frame");
-    const product = Object.assign(keywordPage("A product", ["shoe"]).config, { productId: "gid://shopify/Product/7" });
+    const product = new ProductPageConfig({
+      route: "/shopifyproduct",
+      icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" },
+      title: "A product",
+      keywords: ["shoe"],
+      productId: "gid://shopify/Product/7",
+    });
     view.publish(searchResults([new SearchResult(product)], false));
     fireEvent.click(screen.getByTestId("search-result"));
     await vi.waitFor(() => expect(productHits).toEqual([{ title: "A product", productId: "gid://shopify/Product/7" }]), { timeout: 10_000 });

@@ -2,11 +2,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
+import { ProductPageConfig } from "../config/records";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
 import { SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
+import type { SearchState } from "./search-state";
 
 export const fillStyle: CSSProperties = { position: "absolute", inset: 0 };
 
@@ -44,8 +46,8 @@ const rowHeightOf = (result: SearchResult): number => (result.page.description !
 
 /** A result's key: its page, so a row keeps its element while the results around it change. */
 const keyOf = (result: SearchResult, index: number): string => {
-  const page = result.page as { route?: string; productId?: string };
-  return page.route || (page.productId !== undefined ? `product:${page.productId}` : `row:${index}`);
+  const { page } = result;
+  return page.route || (page instanceof ProductPageConfig ? `product:${page.productId}` : `row:${index}`);
 };
 
 /**
@@ -111,16 +113,26 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
 }
 
 /**
+ * What both results views show of the search state: the failure, a spinner while the first search
+ * runs, "No matches found", or the rows (with `loading` while a newer search runs).
+ */
+export function searchStateLayer(
+  state: SearchState,
+  rows: (results: readonly SearchResult[], loading: boolean) => ReactNode,
+): ReactNode {
+  if (state.kind === "searchFailed") return <CentredText text="Error retrieving search data" />;
+  if (state.loading && state.results.length === 0) return <CentredSpinner />;
+  if (state.results.length === 0) return <CentredText text="No matches found" />;
+  return rows(state.results, state.loading);
+}
+
+/**
  * The page frame's view of the search state. A tap anywhere on it closes the keyboard but not
  * the search.
  */
 export function SearchResultsView(): ReactNode {
   const state = useStateHolder(useSearchController());
-  let layer: ReactNode;
-  if (state.kind === "searchFailed") layer = <CentredText text="Error retrieving search data" />;
-  else if (state.loading && state.results.length === 0) layer = <CentredSpinner />;
-  else if (state.results.length === 0) layer = <CentredText text="No matches found" />;
-  else layer = <ResultRows results={state.results} loading={state.loading} />;
+  const layer = searchStateLayer(state, (results, loading) => <ResultRows results={results} loading={loading} />);
   return (
     <div data-testid="search-results" onClick={unfocusPrimary} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {layer}

@@ -2,7 +2,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
-import { DashboardPage } from "./dashboard-page";
+import { DashboardPage } from "./dashboard/dashboard-page";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
 import { CentredInBody } from "./page-load-boundary";
 import { PageScaffold } from "./page-scaffold";

@@ -41,7 +41,7 @@ function chunk<T>(attempt: () => Promise<T>): Chunk<T> {
 }
 
 const importAudioPage = retryableImport(() => import("../audio/screens/audio-player-page"));
-const importAboutPage = retryableImport(() => import("./about-page"));
+const importAboutPage = retryableImport(() => import("./about/about-page"));
 
 // The audio page brings the platform's audio adapters with it.
 const audioPage = chunk(() => Promise.all([importAudioPage(), loadDeferredAdapters("audio")]).then(([page]) => page));

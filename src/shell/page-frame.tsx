@@ -4,7 +4,7 @@ import { BannerSlot } from "../ads/banner-slot";
 import type { PageConfig } from "../config/records";
 import { useAppConfig } from "./app-scope";
 import { backgroundImageStyle } from "./decoration-image";
-import { DrawerScope } from "./drawer-control";
+import { DrawerScope } from "./drawer/drawer-control";
 
 /** The page's theme: its own, or the app's when it has none. */
 export function usePageTheme(page: PageConfig): Theme {

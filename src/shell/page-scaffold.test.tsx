@@ -7,8 +7,8 @@ import { colourScheme } from "../config/colour-scheme";
 import { aboutPageConfig, dashboardRoute } from "../config/this-build";
 import { openSearchBar, SearchBarController } from "../search/search-bar-controller";
 import { SearchBarControllerContext } from "../search/search-scope";
-import { ActionMenuRow } from "./action-menu-row";
-import { AppBarIconButton } from "./app-bar-icon-button";
+import { ActionMenuRow } from "./app-bar/action-menu-row";
+import { AppBarIconButton } from "./app-bar/app-bar-icon-button";
 import { PageScaffold } from "./page-scaffold";
 import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "./shell-test-support";
 

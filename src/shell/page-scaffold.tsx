@@ -8,12 +8,12 @@ import { searchCode } from "../search/search-code";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
 import { useStateHolder } from "../state/use-state-holder";
-import { aboutActionEntry } from "./about-action-entry";
-import { appBarElevation, appBarTextTheme } from "./app-bar-theme-rules";
+import { aboutActionEntry } from "./about/about-action-entry";
+import { appBarElevation, appBarTextTheme } from "./app-bar/app-bar-theme-rules";
 import { useAppConfig } from "./app-scope";
 import { CrossFade } from "./cross-fade";
 import { decorationImageStyle } from "./decoration-image";
-import { PageAppBar } from "./page-app-bar";
+import { PageAppBar } from "./app-bar/page-app-bar";
 import { PageFrame } from "./page-frame";
 import { withStatusBar } from "./status-bar";
 

@@ -1,5 +1,5 @@
 import type { AppBarActionEntry } from "../config/app-bar-action-entry";
-import { ActionMenuRow } from "./action-menu-row";
+import { ActionMenuRow } from "./app-bar/action-menu-row";
 import { shareApp } from "./share-app";
 import { ShareButton } from "./share-button";
 

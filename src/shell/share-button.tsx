@@ -1,6 +1,6 @@
 import Share from "@mui/icons-material/Share";
 import { useRef, type ReactNode } from "react";
-import { AppBarIconButton } from "./app-bar-icon-button";
+import { AppBarIconButton } from "./app-bar/app-bar-icon-button";
 import { useAppConfig } from "./app-scope";
 import { shareApp } from "./share-app";
 

@@ -90,8 +90,8 @@ export async function loadShellCode(): Promise<void> {
   await Promise.all([
     loadAboutPage(),
     loadAudioPage(),
-    import("./drawer-panel"),
-    import("./overflow-menu"),
+    import("./drawer/drawer-panel"),
+    import("./app-bar/overflow-menu"),
     import("../search/search-field"),
     import("../search/search-results-view"),
     import("../search/dashboard-search-results-view"),

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
-import { useSnackBarMessenger } from "../audio/screens/snack-bar-messenger";
+import { useSnackBarMessenger } from "../shell/snack-bar-messenger";
 import { useSourceContainer } from "../state/source-scope";
 import { onAddToCartPressed } from "./cart-model";
 import { selectedTitleOf } from "./option-payload";

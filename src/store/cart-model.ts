@@ -8,7 +8,6 @@ export enum StateButtonCheckout {
   none = "none",
   success = "success",
 }
-export const stateButtonCheckoutText = (s: StateButtonCheckout): string => `StateButtonCheckout.${s}`;
 
 /** One variant in the cart; the price is the one of the first add and is never updated. */
 export interface CartLine {

@@ -2,7 +2,7 @@ import type { AppConfig, ProductPageEntry } from "../config/records";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { exposeTestHook } from "../platform/test-hooks";
 import { devProductPagesEnabled } from "./dev-storefront-config";
-import { ProductPageConfig } from "./product-page-config";
+import { ProductPageConfig } from "../config/records";
 
 /**
  * Product pages of the local storefront stand-in (tools/stand-ins/storefront.mjs), for development

@@ -5,7 +5,7 @@ import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { retryableImport } from "../platform/retryable-import";
 import { PageScaffold } from "../shell/page-scaffold";
 import { RetryErrorView } from "../shell/retry-error-view";
-import type { ProductPageConfig } from "./product-page-config";
+import type { ProductPageConfig } from "../config/records";
 import type { ProductPageProps } from "./product-page";
 import { loadFailedTitle, networkErrorTitle } from "./storefront-error";
 

@@ -1,7 +1,8 @@
 import type { AppConfig } from "../config/records";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { openProductPage } from "./open-product-page";
-import { ProductPageConfig, productPageRoute } from "./product-page-config";
+import { ProductPageConfig } from "../config/records";
+import { productPageRoute } from "./product-page-config";
 
 /** The Material Icons glyph of the shopping cart. */
 const shoppingCartIcon = { codePoint: 0xe59c, fontFamily: "MaterialIcons" } as const;

@@ -8,11 +8,12 @@ import { NavigatorContext } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { SourceScope } from "../state/source-scope";
 import { ProductPage } from "./product-page";
-import { ProductPageConfig } from "./product-page-config";
+import { ProductPageConfig } from "../config/records";
 import { productByIdSource } from "./product-sources";
 import { AsyncValue } from "./async-value";
 import { imageJson, productJson, variantJson } from "./testing/product-json";
-import { installStorefrontFakes, settle, type StorefrontFakes } from "./testing/storefront-test-support";
+import { installStorefrontFakes, type StorefrontFakes } from "./testing/storefront-test-support";
+import { settle } from "../test/settle";
 
 const id = "gid://shopify/Product/1";
 const pageConfig = new ProductPageConfig({ route: "/shopifyproduct", icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" }, title: "Shirt", productId: id });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { productReviewServiceSource, productReviewsSource, StateLoadingProductsReviews } from "./product-reviews-model";
-import { installStorefrontFakes, settle } from "./testing/storefront-test-support";
+import { installStorefrontFakes } from "./testing/storefront-test-support";
+import { settle } from "../test/settle";
 
 describe("ProductReviewsModel", () => {
   it("starts loading page 1 at creation", async () => {

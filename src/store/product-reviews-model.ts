@@ -9,7 +9,6 @@ export enum StateLoadingProductsReviews {
   /** A page of reviews has loaded. */
   loaded = "loaded",
 }
-export const stateLoadingProductsReviewsText = (s: StateLoadingProductsReviews): string => `StateLoadingProductsReviews.${s}`;
 
 export interface ProductReview {
   readonly id: string;

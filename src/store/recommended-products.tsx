@@ -9,7 +9,7 @@ import { useAsyncSource } from "./async-value";
 import { NetworkImage } from "./network-image";
 import { openProductPage } from "./open-product-page";
 import { cardPriceTexts } from "./price-text";
-import type { ProductPageConfig } from "./product-page-config";
+import type { ProductPageConfig } from "../config/records";
 import type { Product, ProductVariant } from "./product-records";
 import { productRecommendationsSource } from "./product-sources";
 import { ShrinkToFitText } from "./shrink-to-fit-text";

@@ -24,7 +24,7 @@ import { AudioPlayerState, type AudioPlayerStateChanges } from "../audio-player-
 import type { MediaItem } from "../media-item";
 import { TracksStatus } from "../tracks-status";
 import type { AudioPageControllerApi } from "./audio-page-scope";
-import { extractPicture } from "../id3-picture";
+import { extractPicture } from "../../platform/id3-picture";
 import { installFakeAudioPlatform, type FakeAudioPlatform } from "../testing/audio-test-kit";
 
 export interface AudioPageFakes extends FakeAudioPlatform {

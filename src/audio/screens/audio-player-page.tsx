@@ -15,7 +15,7 @@ import {
 import { AudioTrackListBody } from "./audio-track-list-body";
 import { buildRingtoneActions } from "./ringtone-actions";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
-import { SnackBarHost, useSnackBarMessenger } from "./snack-bar-messenger";
+import { SnackBarHost, useSnackBarMessenger } from "../../shell/snack-bar-messenger";
 import { createAudioPageController } from "./create-audio-page-controller";
 
 /** The page is told of a snapshot when the player status or the tracks status changed. */

@@ -8,7 +8,7 @@ import { tracks as makeTracks } from "../testing/audio-test-kit";
 import { AudioPageControllerProvider } from "./audio-page-scope";
 import { installAudioPageFakes, RecordingPageController, renderInApp, type AudioPageFakes } from "./audio-page-test-kit";
 import { buildRingtoneActions } from "./ringtone-actions";
-import { SnackBarHost } from "./snack-bar-messenger";
+import { SnackBarHost } from "../../shell/snack-bar-messenger";
 
 let fakes: AudioPageFakes;
 let controller: RecordingPageController;

@@ -11,11 +11,11 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from "rea
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
 import { useNavigator } from "../../platform/navigator/navigator-view";
-import { ActionMenuRow } from "../../shell/action-menu-row";
-import { AppBarIconButton } from "../../shell/app-bar-icon-button";
+import { ActionMenuRow } from "../../shell/app-bar/action-menu-row";
+import { AppBarIconButton } from "../../shell/app-bar/app-bar-icon-button";
 import { onRingtoneKindSelected, RingtoneKind, type RingtoneContext } from "../ringtone-setting";
 import { useAudioPageController } from "./audio-page-scope";
-import { useSnackBarMessenger } from "./snack-bar-messenger";
+import { useSnackBarMessenger } from "../../shell/snack-bar-messenger";
 
 /** The page's controller and snack bars, as a choice of sound needs them. */
 function useRingtoneContext(): RingtoneContext {

@@ -1,4 +1,4 @@
-import type { SnackBarMessenger } from "./snack-bar-messenger";
+import type { SnackBarMessenger } from "../../shell/snack-bar-messenger";
 
 /** Replaces any snack bar showing with the player's error, in the error colours. */
 export function showPlayerErrorSnackBar(messenger: SnackBarMessenger, message: string): void {

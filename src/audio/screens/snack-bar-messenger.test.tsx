@@ -3,7 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
 import { buildAppConfig } from "../../config/this-build";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
-import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "./snack-bar-messenger";
+import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "../../shell/snack-bar-messenger";
 
 let messenger!: SnackBarMessenger;
 function Grab() {

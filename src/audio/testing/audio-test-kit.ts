@@ -40,7 +40,3 @@ export const engineOf = (platform: FakeAudioPlatform, i = -1): FakeAudioEngine<M
   return engine as FakeAudioEngine<MediaItem>;
 };
 
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

@@ -42,7 +42,3 @@ export function installStorefrontFakes(useCache = false): StorefrontFakes {
   return { http, log, sources, products, recommendations };
 }
 
-/** Lets pending promise callbacks run. */
-export const settle = async (rounds = 10): Promise<void> => {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-};

@@ -1,0 +1,34 @@
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import type { ReactNode } from "react";
+import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
+import { aboutRoute } from "../../config/this-build";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { ActionMenuRow } from "../app-bar/action-menu-row";
+import { AppBarIconButton } from "../app-bar/app-bar-icon-button";
+
+function AboutActionButton(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <AppBarIconButton aria-label="About" onClick={() => navigator.pushNamed(aboutRoute)}>
+      <InfoOutlined />
+    </AppBarIconButton>
+  );
+}
+
+/**
+ * The About action every page but the About page gets. It pushes "/about" directly, so no
+ * navigation listener is asked.
+ */
+export const aboutActionEntry: AppBarActionEntry = {
+  id: "about",
+  renderAction: () => <AboutActionButton />,
+  renderMenuEntry: (close, menuContext) => (
+    <ActionMenuRow
+      title="About"
+      onChoose={() => {
+        close();
+        menuContext.navigator.pushNamed(aboutRoute);
+      }}
+    />
+  ),
+};

@@ -1,0 +1,56 @@
+import { useContext, useMemo, useRef, type ReactNode } from "react";
+import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
+import { useNavigator } from "../../platform/navigator/navigator-view";
+import { SearchBarController } from "../../search/search-bar-controller";
+import { SearchBarControllerContext, useOwnedHolder } from "../../search/search-scope";
+import { useAppConfig } from "../app-scope";
+import { layoutAppBarActions } from "./layout-app-bar-actions";
+import type { AppBarTextTheme } from "./app-bar-theme-rules";
+import { SearchStrip } from "./search-strip";
+import { statusBarInset, toolbarHeight } from "../status-bar";
+import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
+
+export interface PageAppBarProps {
+  readonly showLeading: boolean;
+  readonly elevation?: number;
+  readonly textTheme?: AppBarTextTheme;
+  readonly actions: readonly AppBarActionEntry[];
+  readonly title: ReactNode;
+  readonly flexibleSpace?: ReactNode;
+  readonly searchCallback: (query: string) => void;
+}
+
+/** The app bar of the page frame, with the search strip over it. */
+export function PageAppBar(props: PageAppBarProps): ReactNode {
+  // A page that keeps its search bar itself provides it; otherwise the bar has its own.
+  const provided = useContext(SearchBarControllerContext);
+  const own = useOwnedHolder(() => new SearchBarController());
+  return (
+    <SearchBarControllerContext.Provider value={provided ?? own}>
+      <PageAppBarContent {...props} />
+    </SearchBarControllerContext.Provider>
+  );
+}
+
+function PageAppBarContent({ showLeading, elevation, textTheme, actions, title, flexibleSpace, searchCallback }: PageAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  const app = useAppConfig();
+  const bar = useRef<HTMLElement>(null);
+  const menuContext = useMemo(() => ({ navigator, app, view: () => bar.current }), [navigator, app]);
+  return (
+    <div style={{ position: "relative", zIndex: 1, flexShrink: 0 }}>
+      <ToolkitAppBar
+        barRef={bar}
+        showLeading={showLeading}
+        title={title}
+        actions={layoutAppBarActions(actions, menuContext)}
+        flexibleSpace={flexibleSpace}
+        elevation={elevation ?? defaultAppBarElevation}
+        textTheme={textTheme}
+      />
+      <div style={{ position: "absolute", top: statusBarInset, right: 0, bottom: 0, left: 0, pointerEvents: "none" }}>
+        <SearchStrip searchCallback={searchCallback} height={toolbarHeight} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useTheme } from "@mui/material/styles";
+import { useContext, useEffect, useState, type ReactNode } from "react";
+import { cssColour } from "../../config/styles";
+import { onSearchShortcut } from "../../platform/dev-search-shortcut";
+import { RouteContext, useNavigator } from "../../platform/navigator/navigator-view";
+import { closeSearchBar, openSearchBar } from "../../search/search-bar-controller";
+import { searchCode, type SearchStripCode } from "../../search/search-code";
+import { SearchFieldReveal } from "../../search/search-field-reveal";
+import { useSearchBarController } from "../../search/search-scope";
+import { useStateHolder } from "../../state/use-state-holder";
+
+/**
+ * The white strip over the app bar that holds the search field while the search bar is open.
+ * While it is open the system back only closes it; the next back leaves the page. Its code (the
+ * field and the matcher) loads when a bar first opens; until then the strip is an empty box of no
+ * width.
+ */
+export function SearchStrip({ searchCallback, height }: { searchCallback: (query: string) => void; height: number }): ReactNode {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useContext(RouteContext)?.route;
+  const bar = useSearchBarController();
+  const state = useStateHolder(bar);
+  const open = state.kind !== "searchBarClosed";
+  const [code, setCode] = useState<SearchStripCode | undefined>(searchCode.loaded);
+
+  useEffect(() => {
+    if (!open) return;
+    const overlay = navigator.openOverlay(() => bar.add(closeSearchBar));
+    return () => overlay.dismiss();
+  }, [open, navigator, bar]);
+
+  useEffect(() => {
+    if (!open || code) return;
+    let current = true;
+    // A failed load leaves the strip empty; the next opening loads again.
+    searchCode.load().then(
+      (loaded) => current && setCode(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, code]);
+
+  useEffect(
+    () =>
+      onSearchShortcut(() => {
+        if (route === undefined || navigator.top === route) bar.add(openSearchBar);
+      }),
+    [navigator, route, bar],
+  );
+
+  const Field = code?.SearchField;
+  return (
+    <div data-testid="search-strip" style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-start", width: "100%", height, pointerEvents: "none" }}>
+      <SearchFieldReveal visible={open}>
+        <div
+          style={{
+            boxSizing: "border-box",
+            width: "100vw",
+            height,
+            background: "#ffffff",
+            borderBottom: `0.3px solid ${cssColour(theme.scheme.onBackground)}`,
+          }}
+        >
+          {Field && <Field searchCallback={searchCallback} />}
+        </div>
+      </SearchFieldReveal>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import type { ReactNode } from "react";
+import type { DrawerConfig } from "../../config/records";
+import { DrawerView } from "./drawer-view";
+
+/** The width of the drawer panel. */
+const drawerWidth = 304;
+
+/** The drawer panel, sliding in from the leading edge; a swipe from that edge opens it too. */
+export function DrawerPanel({
+  drawer,
+  open,
+  onOpen,
+  onClose,
+}: {
+  drawer: DrawerConfig;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      // The library turns the edge swipe off for iPhone browsers by default; a page with a drawer
+      // opens it by the swipe on every platform (an installed app has no browser back swipe there).
+      disableSwipeToOpen={false}
+      swipeAreaWidth={20}
+      slotProps={{
+        paper: { sx: { width: drawerWidth, maxWidth: "100%", overflow: "hidden" }, elevation: 16 },
+        backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
+      }}
+    >
+      <DrawerView drawer={drawer} />
+    </SwipeableDrawer>
+  );
+}
+
+export default DrawerPanel;

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { PageConfig } from "../../config/records";
+import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/this-build";
+import type { NavigationListener } from "../navigation-listener";
+import { PageScaffold } from "../page-scaffold";
+import { pageNavigator } from "../page-navigator";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
+
+/** The audio page's record in the frame, over the dashboard, so the drawer is this build's. */
+function openDrawerPage() {
+  const shell = renderShell({
+    extraRoutes: new Map([
+      [
+        "/drawer_test",
+        () => (
+          <PageScaffold page={Object.assign(Object.create(audioPageConfig()), { route: "/drawer_test" }) as PageConfig}>
+            <p>content</p>
+          </PageScaffold>
+        ),
+      ],
+    ]),
+  });
+  act(() => void shell.navigator.pushNamed("/drawer_test"));
+  return shell;
+}
+
+async function openDrawer() {
+  fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+  return screen.findByRole("navigation", { name: "Navigation menu" });
+}
+
+function recordListener(log: string[]): NavigationListener {
+  return {
+    beforeNavigate: (page) => {
+      log.push(`asked ${page.route}`);
+      return false;
+    },
+    didNavigate: () => undefined,
+  };
+}
+
+async function withListener(log: string[], run: () => Promise<void>): Promise<void> {
+  const listener = recordListener(log);
+  pageNavigator().listeners.push(listener);
+  try {
+    await run();
+  } finally {
+    pageNavigator().listeners.splice(pageNavigator().listeners.indexOf(listener), 1);
+  }
+}
+
+// The pages, the drawer and the menus load on their own; here they are loaded before the first test.
+beforeAll(loadShellCode, pageCodeLoadMs);
+
+beforeEach(() => {
+  installShellFakes();
+});
+
+describe("drawer", () => {
+  it("lists the dashboard link, a divider, the heading, the audio link, a divider; then the thin divider and About", async () => {
+    openDrawerPage();
+    const drawer = await openDrawer();
+    const list = within(drawer).getByTestId("drawer-list");
+    const rows = [...list.children].map((row) =>
+      row.getAttribute("role") === "separator" ? "divider" : (row.textContent ?? "").replace(/\u00a0/g, "␣"),
+    );
+    // The FA5 glyphs come first in each link: U+F00A (grid) for the dashboard, U+F001 (music) for the audio
+    // page, whose empty subtitle still gives it a second line (␣); the dashboard link has none.
+    expect(rows).toEqual(["\uf00aTamelvo", "divider", "CLIQUEZ ICI", "\uf001Tamelvo␣", "divider"]);
+    const afterList = [...drawer.children].slice([...drawer.children].indexOf(list) + 1);
+    expect(afterList.map((e) => (e.getAttribute("role") === "separator" ? "divider" : e.textContent))).toEqual(["divider", "About"]);
+  });
+
+  it("closes before the listeners are asked, then opens the page through the page navigator", async () => {
+    const log: string[] = [];
+    const shell = openDrawerPage();
+    await withListener(log, async () => {
+      const drawer = await openDrawer();
+      const audioLink = within(drawer).getAllByRole("button").find((b) => b.textContent?.includes("Tamelvo") && b.textContent.includes("\uf001"));
+      fireEvent.click(audioLink as HTMLElement);
+      // The pop that closes the drawer is done when the tap returns; the listeners follow it.
+      expect(log).toEqual([]);
+      await settle();
+      expect(log).toEqual([`asked ${audioPageRoute}`]);
+      expect(shell.routeNames()).toEqual([dashboardRoute, "/drawer_test", audioPageRoute]);
+      expect(shell.history.depth).toBe(2);
+    });
+  });
+
+  it("opens About from its entry after closing the drawer, without asking the listeners", async () => {
+    const log: string[] = [];
+    const shell = openDrawerPage();
+    await withListener(log, async () => {
+      const drawer = await openDrawer();
+      fireEvent.click(within(drawer).getByRole("button", { name: "About" }));
+      await settle();
+      expect(log).toEqual([]);
+      expect(shell.routeNames()).toEqual([dashboardRoute, "/drawer_test", "/about"]);
+      await waitFor(() => expect(screen.queryAllByRole("navigation", { name: "Navigation menu" })).toHaveLength(0));
+    });
+  });
+
+  it("keeps the header, the thin divider and About outside the list, which alone scrolls", async () => {
+    openDrawerPage();
+    const drawer = await openDrawer();
+    const list = within(drawer).getByTestId("drawer-list");
+    expect(list.style.overflowY === "scroll" || getComputedStyle(list).overflowY === "scroll").toBe(true);
+    expect(list.contains(within(drawer).getByTestId("drawer-header"))).toBe(false);
+    expect(list.contains(within(drawer).getByRole("button", { name: "About" }))).toBe(false);
+  });
+});

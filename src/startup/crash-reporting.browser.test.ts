@@ -1,0 +1,99 @@
+import * as Sentry from "@sentry/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildAppConfig } from "../config/this-build";
+import { startCrashReporting } from "./crash-reporting";
+import { installFakePlatform } from "../test/fake-platform";
+import { crashReporter, type CrashReporter } from "../platform/crash-reporter";
+import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
+
+// The real SDK, with a transport that keeps the envelopes it is handed instead of sending them.
+const envelopes = vi.hoisted(() => [] as unknown[]);
+vi.mock("@sentry/react", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@sentry/react")>();
+  return {
+    ...real,
+    makeFetchTransport: () => ({
+      send: async (envelope: unknown) => {
+        envelopes.push(envelope);
+        return {};
+      },
+      flush: async () => true,
+    }),
+  };
+});
+
+interface SentEvent {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  exception?: { values?: Array<{ type?: string; value?: string }> };
+  breadcrumbs?: Array<{ category?: string; message?: string; data?: Record<string, unknown> }>;
+}
+
+/** The error events of the recorded envelopes, oldest first. */
+function sentEvents(): SentEvent[] {
+  return envelopes.flatMap((envelope) => {
+    const [, items] = envelope as [unknown, Array<[{ type: string }, unknown]>];
+    return items.filter(([header]) => header.type === "event").map(([, payload]) => payload as SentEvent);
+  });
+}
+
+const app = buildAppConfig();
+let reporter: CrashReporter;
+let runnerCalls = 0;
+
+beforeAll(async () => {
+  installFakePlatform();
+  reporter = createSentryCrashReporter();
+  crashReporter.set(reporter);
+  expect(reporter.handlesUncaughtErrors).toBe(false);
+  await startCrashReporting(app, () => {
+    runnerCalls += 1;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  envelopes.length = 0;
+});
+
+describe("the crash reporter over the SDK", () => {
+  it("runs the app inside its initialisation and handles uncaught errors from then on", () => {
+    expect(runnerCalls).toBe(1);
+    expect(reporter.handlesUncaughtErrors).toBe(true);
+  });
+
+  it("sends an error with the release, the user, the four tags and the breadcrumbs, the hint filed as activity", async () => {
+    Sentry.addBreadcrumb({ category: "ui", message: "tapped the tile" }, "opened" as unknown as Sentry.BreadcrumbHint);
+    reporter.navigatorObserver().didPush({ name: "/about" }, { name: "/dashboard" });
+    vi.spyOn(Math, "random").mockReturnValue(0.05);
+    await reporter.captureException(new Error("boom"));
+
+    const [event] = sentEvents();
+    expect(event.exception?.values?.map((v) => [v.type, v.value])).toEqual([["Error", "boom"]]);
+    expect(event.release).toBe("com.Korlinta.pub305.wqzrtno618+1.3+1700@2.34.7");
+    expect(event.user).toEqual({ id: app.crashReporting.publisherId });
+    expect(event.tags).toEqual({ builderVersion: "2.34.7", appId: "com.Korlinta.pub305.wqzrtno618", appVersion: "1.3", versionCode: "1700" });
+    const breadcrumbs = (event.breadcrumbs ?? []).filter((b) => b.category === "ui" || b.category === "navigation");
+    expect(breadcrumbs).toEqual([
+      expect.objectContaining({ category: "ui", message: "tapped the tile", data: { activity: "opened" } }),
+      expect.objectContaining({ category: "navigation", data: { state: "didPush", to: "/about", from: "/dashboard" } }),
+    ]);
+  });
+
+  it("keeps one error event in ten: one drawn above the sample rate is not sent", async () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    await reporter.captureException(new Error("dropped"));
+    vi.spyOn(Math, "random").mockReturnValue(0.09);
+    await reporter.captureException(new Error("kept"));
+    expect(sentEvents().map((e) => e.exception?.values?.[0]?.value)).toEqual(["kept"]);
+  });
+
+  it("reports a pop as the route that comes back, from the one that went", async () => {
+    reporter.navigatorObserver().didPop({ name: "/about" }, { name: "/dashboard" });
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    await reporter.captureException(new Error("after a pop"));
+    const navigation = (sentEvents()[0].breadcrumbs ?? []).filter((b) => b.category === "navigation").at(-1);
+    expect(navigation?.data).toEqual({ state: "didPop", to: "/dashboard", from: "/about" });
+  });
+});

@@ -1,0 +1,12 @@
+// mulberry32: a small seeded generator for generated assets, fuzz runs, benchmarks and tests, so
+// that a run, and a failing case of it, can be made again from its seed.
+export function seededRandom(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
