@@ -271,3 +271,31 @@ it("one watch at a time: a new playback start ends the watch of a closed control
   expect(handler.handOvers).toEqual([music, music]);
   later.artworkSubscription?.unsubscribe();
 });
+
+it("a page copies the default picture once: later hand-overs reuse the file, another page copies it again", async () => {
+  const loads = vi.spyOn(platform.assets, "loadBytes");
+  const defaultLoads = () => loads.mock.calls.filter(([key]) => key === defaultArtworkAsset).length;
+  const defaultWrites = () => files.writes.filter((w) => w.path === "/tmp/music.png").length;
+  await startPlayback(item(withPicture, "Tamelvo", "01"));
+  controller.play(handler, item(other, "Tamelvo", "02"));
+  await vi.advanceTimersByTimeAsync(1000);
+  await runsEnded();
+  expect(handler.handOvers.filter((h) => h === music)).toHaveLength(3);
+  expect(defaultLoads()).toBe(1);
+  expect(defaultWrites()).toBe(1);
+
+  const nextPage = new Controller();
+  nextPage.handlerHolder = { handler };
+  await loadDefaultArtwork(nextPage);
+  expect(defaultLoads()).toBe(2);
+  expect(handler.handOvers.filter((h) => h === music)).toHaveLength(4);
+});
+
+it("a default picture whose copy failed is copied again at the next hand-over", async () => {
+  files.failNextWrite = new Error("disk full");
+  await expect(loadDefaultArtwork(controller)).rejects.toThrow("disk full");
+  expect(handler.handOvers).toEqual([]);
+  await loadDefaultArtwork(controller);
+  expect(handler.handOvers).toEqual([music]);
+  expect(files.files.get("/tmp/music.png")).toEqual(defaultPicture);
+});

@@ -55,13 +55,35 @@ function heldHandler(controller: ArtworkHandOver): ArtworkHandler {
   return handler;
 }
 
-/** Copies the default picture to the temporary directory and hands it to the handler. */
-export async function loadDefaultArtwork(controller: ArtworkHandOver): Promise<void> {
+async function copyDefaultArtwork(): Promise<string> {
   const bytes = await assetBundle.get().loadBytes(defaultArtworkAsset);
   const files = temporaryFiles.get();
   const path = (await files.directory()) + defaultArtworkFile;
   await files.write(path, bytes);
-  await heldHandler(controller).customAction(loadBackgroundImageAction, { path: fileAddressOf(path) });
+  return fileAddressOf(path);
+}
+
+// The default picture's file never changes and nothing else writes it, so each page copies it once
+// and every later hand-over of that page reuses the file: a track change then costs no asset load
+// and no file write. A copy that failed is tried again at the next hand-over.
+const defaultArtworkCopies = new WeakMap<ArtworkHandOver, Promise<string>>();
+
+function defaultArtworkAddress(controller: ArtworkHandOver): Promise<string> {
+  let copy = defaultArtworkCopies.get(controller);
+  if (!copy) {
+    copy = copyDefaultArtwork();
+    defaultArtworkCopies.set(controller, copy);
+    copy.catch(() => {
+      if (defaultArtworkCopies.get(controller) === copy) defaultArtworkCopies.delete(controller);
+    });
+  }
+  return copy;
+}
+
+/** Copies the default picture to the temporary directory (once per page) and hands it to the handler. */
+export async function loadDefaultArtwork(controller: ArtworkHandOver): Promise<void> {
+  const address = await defaultArtworkAddress(controller);
+  await heldHandler(controller).customAction(loadBackgroundImageAction, { path: address });
 }
 
 /**

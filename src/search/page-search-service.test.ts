@@ -45,6 +45,23 @@ describe("page search", () => {
     expect(await titlesFound(app, "foo")).toEqual(["Twin 1", "Twin 2", "Far"]);
   });
 
+  it("returns a page record equal to one already found only once, the first in page-list order", async () => {
+    const first = keywordPage("Twin", ["foo"]);
+    const copy = keywordPage("Twin", ["foo"]);
+    const app = appWithPages([first, keywordPage("Other", ["foo"], "another"), copy]);
+    const found = await service.searchPages("foo", { readAppConfig: () => app });
+    expect(found.map((r) => r.page)).toEqual([first.config, app.pages[1].config]);
+    expect(found[0].page).toBe(first.config);
+  });
+
+  it("searches each page list as it is: a new app record with other pages gives its own results", async () => {
+    const before = appWithPages([keywordPage("Old", ["music"])]);
+    const after = appWithPages([keywordPage("New", ["music"]), keywordPage("Newer", ["music"])]);
+    expect(await titlesFound(before, "music")).toEqual(["Old"]);
+    expect(await titlesFound(after, "music")).toEqual(["New", "Newer"]);
+    expect(await titlesFound(before, "music")).toEqual(["Old"]);
+  });
+
   it("keeps a page with an empty keyword list out, even for its own title", async () => {
     const app = appWithPages([keywordPage("Hidden", []), keywordPage("Shown", ["music"])]);
     expect(await titlesFound(app, "Hidden")).toEqual([]);

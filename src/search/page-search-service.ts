@@ -33,27 +33,70 @@ export function groupPagesByKeywords(pages: readonly PageEntry[]): KeywordGroup[
   return [...groups].map(([key, grouped]) => ({ key, pages: grouped }));
 }
 
+/** What a search needs of a page list that does not depend on the query. */
+interface PreparedPages {
+  readonly groups: readonly KeywordGroup[];
+  readonly keys: readonly string[];
+  /**
+   * For each group, for each of its pages, the position (in group order over all groups) of the
+   * first page record equal to it: equal records share it, so a keystroke de-duplicates by number.
+   */
+  readonly firstEqual: readonly (readonly number[])[];
+}
+
+function preparePages(pages: readonly PageEntry[]): PreparedPages {
+  const groups = groupPagesByKeywords(pages);
+  // Page records compare by value; they are bucketed by hash so a long list is not compared with
+  // itself.
+  const buckets = new Map<number, { page: PageConfig; at: number }[]>();
+  let at = 0;
+  const firstEqual = groups.map((group) =>
+    group.pages.map((page) => {
+      const hash = page.hashCode();
+      const bucket = buckets.get(hash);
+      const equal = bucket?.find((seen) => seen.page.equals(page));
+      const position = at++;
+      if (equal) return equal.at;
+      if (bucket) bucket.push({ page, at: position });
+      else buckets.set(hash, [{ page, at: position }]);
+      return position;
+    }),
+  );
+  return { groups, keys: groups.map((g) => g.key), firstEqual };
+}
+
+// The app record and its page list are immutable, so what the grouping gives for one list holds
+// for every query typed while that list is in place; only the matcher runs per keystroke.
+const prepared = new WeakMap<readonly PageEntry[], PreparedPages>();
+
+function preparedPagesOf(pages: readonly PageEntry[]): PreparedPages {
+  let ready = prepared.get(pages);
+  if (!ready) {
+    ready = preparePages(pages);
+    prepared.set(pages, ready);
+  }
+  return ready;
+}
+
 /** Finds pages by their keywords with an approximate matcher. Holds no data. */
 export class PageSearchService {
   async searchPages(query: string, context: SearchContext): Promise<SearchResult[]> {
     if (query.length === 0) return [];
     const app = context.readAppConfig();
-    const groups = groupPagesByKeywords(app.pages);
+    const { groups, keys, firstEqual } = preparedPagesOf(app.pages);
     if (groups.length === 0) return [];
     const matchKeys = matcher;
     if (!matchKeys) throw new Error("The search code has not been loaded");
     const found: PageConfig[] = [];
-    // Page records compare by value, so an equal record already found keeps its place; records
-    // are bucketed by hash so a long list is not compared with itself on every keystroke.
-    const seen = new Map<number, PageConfig[]>();
-    for (const hit of matchKeys(groups.map((g) => g.key), query)) {
-      for (const page of groups[hit].pages) {
-        const hash = page.hashCode();
-        const bucket = seen.get(hash);
-        if (bucket?.some((p) => p.equals(page))) continue;
-        if (bucket) bucket.push(page);
-        else seen.set(hash, [page]);
-        found.push(page);
+    // A page record equal to one already found keeps the earlier one's place.
+    const seen = new Set<number>();
+    for (const hit of matchKeys(keys, query)) {
+      const pages = groups[hit].pages;
+      const equalTo = firstEqual[hit];
+      for (let i = 0; i < pages.length; i++) {
+        if (seen.has(equalTo[i])) continue;
+        seen.add(equalTo[i]);
+        found.push(pages[i]);
       }
     }
     return found.map((page) => new SearchResult(page));
