@@ -121,9 +121,11 @@ const isWebAddress = (id: string): boolean => id.startsWith("https://") || id.st
  * The controller's current item, or the handler's once the controller has closed: a closed
  * controller's state stays at the track that played when its page was left.
  */
-function currentItemOf(controller: ArtworkController): MediaItem {
+function currentItemOf(controller: ArtworkController): MediaItem | undefined {
   const item = controller.closed ? controller.handlerHolder?.handler?.mediaItem.value : controller.state.currentItem;
-  if (!item) throw new Error("No current item to find the artwork of");
+  // A left page whose handler has since dropped its item has no track left to find a picture for;
+  // an open page always has one.
+  if (!item && !controller.closed) throw new Error("No current item to find the artwork of");
   return item;
 }
 
@@ -135,21 +137,24 @@ function currentItemOf(controller: ArtworkController): MediaItem {
  */
 export async function updateArtwork(controller: ArtworkController): Promise<void> {
   const publish = (changes: ArtworkChanges) => controller.update(changes);
-  // A left page whose handler has since dropped its item has no track left to find a picture for.
-  if (controller.closed && !controller.handlerHolder?.handler?.mediaItem.value) return;
-
-  if (isWebAddress(currentItemOf(controller).id)) {
+  const first = currentItemOf(controller);
+  if (!first) return;
+  if (isWebAddress(first.id)) {
     publish({ playerStatus: ActivePlayerStatus.imageError });
     return;
   }
   await loadDefaultArtwork(controller);
   publish({ playerStatus: ActivePlayerStatus.imageLoading });
-  const picture = await controller.artworkLoader.loadTrackPicture(currentItemOf(controller).id);
+  const item = currentItemOf(controller);
+  if (!item) return;
+  const picture = await controller.artworkLoader.loadTrackPicture(item.id);
   if (!picture) {
     publish({ playerStatus: ActivePlayerStatus.imageError });
     return;
   }
-  await controller.artworkLoader.saveArtworkFile(controller, picture, currentItemOf(controller).title);
+  const named = currentItemOf(controller);
+  if (!named) return;
+  await controller.artworkLoader.saveArtworkFile(controller, picture, named.title);
   publish({ playerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
 }
 

@@ -21,7 +21,9 @@ function chunk<T>(attempt: () => Promise<T>): Chunk<T> {
         (loaded) => {
           // React's `use` reads a settled promise's own status and value, so a page drawn after its
           // code came in does not suspend for a turn it does not need.
-          Object.assign(made, { status: "fulfilled", value: loaded });
+          const settled: Promise<T> & { status?: "fulfilled"; value?: T } = made;
+          settled.status = "fulfilled";
+          settled.value = loaded;
           return loaded;
         },
         (error: unknown) => {
