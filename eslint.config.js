@@ -69,9 +69,21 @@ export default tseslint.config(
     rules: {
       "no-restricted-globals": [
         "error",
-        ...["window", "document", "navigator", "fetch", "localStorage", "sessionStorage", "location", "history", "Audio", "HTMLAudioElement", "XMLHttpRequest", "indexedDB", "caches"].map(
-          (name) => ({ name, message: "Reach the browser through an adapter of src/platform/." }),
-        ),
+        ...[
+          "window",
+          "document",
+          "navigator",
+          "fetch",
+          "localStorage",
+          "sessionStorage",
+          "location",
+          "history",
+          "Audio",
+          "HTMLAudioElement",
+          "XMLHttpRequest",
+          "indexedDB",
+          "caches",
+        ].map((name) => ({ name, message: "Reach the browser through an adapter of src/platform/." })),
       ],
     },
   },

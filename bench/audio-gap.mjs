@@ -29,7 +29,9 @@ function installGapHelper() {
       });
     const gaps = [];
     for (let k = 0; k < count; k++) {
-      const element = await waitFor(() => window.__media.alive().find((e) => !e.paused && e.readyState >= 3 && Number.isFinite(e.duration) && e.currentTime > 0));
+      const element = await waitFor(() =>
+        window.__media.alive().find((e) => !e.paused && e.readyState >= 3 && Number.isFinite(e.duration) && e.currentTime > 0),
+      );
       let entry;
       element.addEventListener("ended", (event) => (entry = window.__media.watch(event.timeStamp || performance.now())), { once: true });
       element.currentTime = Math.max(0, element.duration - 0.3);
@@ -62,8 +64,18 @@ async function bareGaps(ctx) {
     await page.evaluate(installGapHelper);
     return await page.evaluate(async (n) => {
       const folder = "/downloaded_assets/audioplayer_1600000456_8d2e7b4a90/";
-      const files = ["file_1661077805886.mp3", "file_1661077805797.mp3", "file_1661077805636.mp3", "file_1661077805494.mp3", "file_1661077805406.mp3",
-        "file_1661077805290.mp3", "file_1661077805075.mp3", "file_1661077804927.mp3", "file_1661077804751.mp3", "file_1661077804084.mp3"];
+      const files = [
+        "file_1661077805886.mp3",
+        "file_1661077805797.mp3",
+        "file_1661077805636.mp3",
+        "file_1661077805494.mp3",
+        "file_1661077805406.mp3",
+        "file_1661077805290.mp3",
+        "file_1661077805075.mp3",
+        "file_1661077804927.mp3",
+        "file_1661077804751.mp3",
+        "file_1661077804084.mp3",
+      ];
       const element = new Audio();
       element.preload = "auto";
       let index = 0;
@@ -97,5 +109,14 @@ export async function run(ctx) {
   } catch (error) {
     return [notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0], goal: "≤ the bare element's p90" })];
   }
-  return [figure({ name, samples: app, floorSamples: bare, unit: "ms", goal: { ratioMax: 1 }, note: "floor = a bare element switching its source on ended" })];
+  return [
+    figure({
+      name,
+      samples: app,
+      floorSamples: bare,
+      unit: "ms",
+      goal: { ratioMax: 1 },
+      note: "floor = a bare element switching its source on ended",
+    }),
+  ];
 }

@@ -39,7 +39,7 @@ export async function run(ctx) {
       return { name, raw: body.length / 1024, gzip: gzipSync(body, { level: 9 }).length / 1024, initial: referenced.has(name) };
     })
     .sort((a, b) => b.gzip - a.gzip);
-    const totalJs = chunks.filter((c) => c.name.endsWith(".js")).reduce((s, c) => s + c.gzip, 0);
+  const totalJs = chunks.filter((c) => c.name.endsWith(".js")).reduce((s, c) => s + c.gzip, 0);
   ctx.section(
     "Chunks of the production build (`vite build`), largest first",
     markdownTable(
@@ -61,7 +61,10 @@ export async function run(ctx) {
     const parts = [...composition].sort((a, b) => b[1] - a[1]).filter(([, kb]) => kb >= 0.5);
     ctx.section(
       "What the JavaScript asked for by index.html holds (share of its gzip size, by package or app folder)",
-      markdownTable(["package or folder", "≈ gzip"], parts.map(([group, kb]) => [group, `${kb.toFixed(1)} KB`])),
+      markdownTable(
+        ["package or folder", "≈ gzip"],
+        parts.map(([group, kb]) => [group, `${kb.toFixed(1)} KB`]),
+      ),
     );
     for (const [group, kb] of parts.slice(0, 12)) ctx.log(`  holds ${group}: ≈${kb.toFixed(1)} KB`);
   }

@@ -72,7 +72,11 @@ export async function run(ctx) {
   if (appError) {
     return [
       notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 1.5× floor" }),
-      notMeasured({ name: "JavaScript asked for before the first screen (compressed as transferred)", reason: "the first screen never completed", goal: "≤ 120 KB" }),
+      notMeasured({
+        name: "JavaScript asked for before the first screen (compressed as transferred)",
+        reason: "the first screen never completed",
+        goal: "≤ 120 KB",
+      }),
     ];
   }
   ctx.section(
@@ -95,8 +99,21 @@ export async function run(ctx) {
       unit: "ms",
       goal: { ratioMax: 1.5 },
     }),
-    figure({ name: "first screen: dashboard content on screen, before its images and fonts (same runs)", samples: app.map((a) => a.markerAt), unit: "ms" }),
-    figure({ name: "JavaScript asked for before the first screen (compressed as transferred: brotli, else gzip)", value: Math.max(...app.map((a) => a.jsNeededKb)), unit: "KB", goal: { max: 120 } }),
-    figure({ name: "JS fetched ahead while the first screen's images and fonts load (compressed as transferred)", value: last.jsAheadKb, unit: "KB" }),
+    figure({
+      name: "first screen: dashboard content on screen, before its images and fonts (same runs)",
+      samples: app.map((a) => a.markerAt),
+      unit: "ms",
+    }),
+    figure({
+      name: "JavaScript asked for before the first screen (compressed as transferred: brotli, else gzip)",
+      value: Math.max(...app.map((a) => a.jsNeededKb)),
+      unit: "KB",
+      goal: { max: 120 },
+    }),
+    figure({
+      name: "JS fetched ahead while the first screen's images and fonts load (compressed as transferred)",
+      value: last.jsAheadKb,
+      unit: "KB",
+    }),
   ];
 }

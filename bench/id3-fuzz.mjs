@@ -23,8 +23,14 @@ function trackFiles(repoRoot) {
   const folder = join(repoRoot, "public/downloaded_assets/audioplayer_1600000456_8d2e7b4a90");
   const fixtures = join(repoRoot, "src/platform/__fixtures__");
   return [
-    ...readdirSync(folder).filter((f) => f.endsWith(".mp3")).map((f) => join(folder, f)),
-    ...(existsSync(fixtures) ? readdirSync(fixtures).filter((f) => f.endsWith(".mp3")).map((f) => join(fixtures, f)) : []),
+    ...readdirSync(folder)
+      .filter((f) => f.endsWith(".mp3"))
+      .map((f) => join(folder, f)),
+    ...(existsSync(fixtures)
+      ? readdirSync(fixtures)
+          .filter((f) => f.endsWith(".mp3"))
+          .map((f) => join(fixtures, f))
+      : []),
   ].sort();
 }
 
@@ -125,7 +131,8 @@ export async function run(ctx) {
           outcomes[m.outcome] = (outcomes[m.outcome] ?? 0) + 1;
           times.push(m.ms);
           if (m.outcome === "reader-error") readerErrors[m.detail] = (readerErrors[m.detail] ?? 0) + 1;
-          if (m.outcome === "hang" || m.outcome === "bad-picture" || m.outcome === "harness-error") faults.push({ kind: m.outcome, i: m.i, message: `${m.applied.join("+")} on ${m.sample}${m.detail ? `: ${m.detail}` : ""}` });
+          if (m.outcome === "hang" || m.outcome === "bad-picture" || m.outcome === "harness-error")
+            faults.push({ kind: m.outcome, i: m.i, message: `${m.applied.join("+")} on ${m.sample}${m.detail ? `: ${m.detail}` : ""}` });
         },
         onFault: (f) => faults.push(f),
       }),
@@ -144,9 +151,15 @@ export async function run(ctx) {
       `Seed ${seed}; ${files.length} real tags (the build's ten tracks and the unsynchronised test tags), one to three stacked mutations per case`,
       `(bit flips, interesting bytes, truncation, header and frame sizes, version and flags, frame flags and ids, the picture frame's`,
       `encoding, strings and image bytes, inserted, deleted and duplicated blocks, random tails); ${workers} worker threads, a case`,
-      `that does not answer in ${caseTimeoutMs} ms is a hang. Outcomes: ${Object.entries(outcomes).map(([k, v]) => `${k} ${v}`).join(", ")}.`,
+      `that does not answer in ${caseTimeoutMs} ms is a hang. Outcomes: ${Object.entries(outcomes)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(", ")}.`,
       ...(errorLines.length
-        ? ["", "Tags the structural check let through and the tag reader then rejected (a rejection, shown as no picture):", ...errorLines.slice(0, 15)]
+        ? [
+            "",
+            "Tags the structural check let through and the tag reader then rejected (a rejection, shown as no picture):",
+            ...errorLines.slice(0, 15),
+          ]
         : []),
       "",
       faults.length ? "Faults:" : "No faults.",
@@ -156,7 +169,13 @@ export async function run(ctx) {
   return [
     figure({ name: "ID3 fuzz: mutated real tags run", value: cases, goal: { min: 10000 } }),
     figure({ name: "ID3 fuzz: crashes + hangs + uncaught errors + bad pictures", value: faults.length, goal: { equals: 0 } }),
-    figure({ name: "ID3 fuzz: longest single parse (bound: 2000 ms is a hang)", value: Math.max(...times), unit: "ms", goal: { max: 1000 }, note: `p99 ${percentile(times, 99).toFixed(1)} ms` }),
+    figure({
+      name: "ID3 fuzz: longest single parse (bound: 2000 ms is a hang)",
+      value: Math.max(...times),
+      unit: "ms",
+      goal: { max: 1000 },
+      note: `p99 ${percentile(times, 99).toFixed(1)} ms`,
+    }),
     figure({ name: "ID3 fuzz: unmutated tags read correctly", value: controlOk, floor: undefined, goal: { equals: controlChecked } }),
   ];
 }

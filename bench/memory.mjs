@@ -40,11 +40,10 @@ async function artist(page) {
 async function changeTrack(page, index) {
   await rows(page).nth(index).click();
   const label = String(index + 1).padStart(2, "0");
-  await page.waitForFunction(
-    (l) => navigator.mediaSession.metadata?.artist === l && window.__media.alive().some((e) => !e.paused),
-    label,
-    { timeout: 15_000, polling: 50 },
-  );
+  await page.waitForFunction((l) => navigator.mediaSession.metadata?.artist === l && window.__media.alive().some((e) => !e.paused), label, {
+    timeout: 15_000,
+    polling: 50,
+  });
 }
 
 async function openAudioPageAgain(page) {
@@ -98,7 +97,11 @@ async function soak(ctx, url, { census }) {
     await page.waitForTimeout(1500);
     const final = await usedHeapAfterGc(cdp);
     const finalCensus = census ? await heapCensus(cdp, classes) : undefined;
-    const media = await page.evaluate(() => ({ alive: window.__media.alive().length, created: window.__media.created, sounding: window.__media.sounding().length }));
+    const media = await page.evaluate(() => ({
+      alive: window.__media.alive().length,
+      created: window.__media.created,
+      sounding: window.__media.sounding().length,
+    }));
     return { total, opened, baseline, final, baselineCensus, finalCensus, media, errors };
   } finally {
     await context.close();
@@ -110,7 +113,9 @@ export async function run(ctx) {
   const production = await soak(ctx, `${ctx.appUrl}/`, { census: false });
   if (production.error) return [notMeasured({ name, reason: production.error, goal: "≤ 1.1× floor" })];
   const { total, opened, media } = production;
-  ctx.log(`production build: heap ${(production.baseline / 1e6).toFixed(2)} MB after 10 changes, ${(production.final / 1e6).toFixed(2)} MB at the end; media ${JSON.stringify(media)}`);
+  ctx.log(
+    `production build: heap ${(production.baseline / 1e6).toFixed(2)} MB after 10 changes, ${(production.final / 1e6).toFixed(2)} MB at the end; media ${JSON.stringify(media)}`,
+  );
   const rows = [
     figure({
       name: `raw JS heap (JSHeapUsedSize after a collection), after ${total} track changes and ${opened} page openings vs after the first ten (production build)`,
@@ -119,7 +124,12 @@ export async function run(ctx) {
       floor: production.baseline / 1e6,
       goal: { ratioMax: 1.1 },
     }),
-    figure({ name: "media elements still in memory (production build)", value: media.alive, goal: { equals: 1 }, note: `${media.created} ever made, ${media.sounding} sounding` }),
+    figure({
+      name: "media elements still in memory (production build)",
+      value: media.alive,
+      goal: { equals: 1 },
+      note: `${media.created} ever made, ${media.sounding} sounding`,
+    }),
     figure({ name: "uncaught page errors during the run (production build)", value: production.errors.length, goal: { equals: 0 } }),
   ];
   if (production.errors.length) ctx.log(`page errors: ${production.errors.slice(0, 3).join(" | ")}`);
@@ -128,7 +138,10 @@ export async function run(ctx) {
   try {
     await buildUnminified(ctx, outDir);
   } catch (error) {
-    return [...rows, notMeasured({ name: "reachable handlers, engines, controllers (unminified build)", reason: `build failed: ${error.message.split("\n")[0]}` })];
+    return [
+      ...rows,
+      notMeasured({ name: "reachable handlers, engines, controllers (unminified build)", reason: `build failed: ${error.message.split("\n")[0]}` }),
+    ];
   }
   const named = await soak(ctx, `${ctx.appUrl}/unminified/`, { census: true });
   if (named.error) return [...rows, notMeasured({ name: "reachable handlers, engines, controllers (unminified build)", reason: named.error })];
@@ -139,7 +152,14 @@ export async function run(ctx) {
   const grew = growth(baselineCensus, census);
   ctx.section(
     "What the heap gained between the tenth track change and the end (unminified build, largest first)",
-    markdownTable(["constructor or kind", "objects", "bytes"], grew.map((g) => [g.name.length > 90 ? `${g.name.slice(0, 87)}…` : g.name, `${g.count >= 0 ? "+" : ""}${g.count}`, `${g.size >= 0 ? "+" : ""}${g.size}`])),
+    markdownTable(
+      ["constructor or kind", "objects", "bytes"],
+      grew.map((g) => [
+        g.name.length > 90 ? `${g.name.slice(0, 87)}…` : g.name,
+        `${g.count >= 0 ? "+" : ""}${g.count}`,
+        `${g.size >= 0 ? "+" : ""}${g.size}`,
+      ]),
+    ),
   );
   ctx.log(`unminified build: ${JSON.stringify(counts)}`);
   const code = (c) => c.all.get("(code)")?.size ?? 0;
@@ -159,7 +179,12 @@ export async function run(ctx) {
       floor: baselineCounts.AudioPageController,
       goal: { ratioMax: 1 },
     }),
-    figure({ name: "RxJS subscribers reachable (vs after the first ten)", value: counts.SafeSubscriber + counts.Subscriber, floor: baselineCounts.SafeSubscriber + baselineCounts.Subscriber, goal: { ratioMax: 1.1 } }),
+    figure({
+      name: "RxJS subscribers reachable (vs after the first ten)",
+      value: counts.SafeSubscriber + counts.Subscriber,
+      floor: baselineCounts.SafeSubscriber + baselineCounts.Subscriber,
+      goal: { ratioMax: 1.1 },
+    }),
     figure({ name: "uncaught page errors during the run (unminified build)", value: named.errors.length, goal: { equals: 0 } }),
   );
   return rows;

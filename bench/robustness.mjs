@@ -25,7 +25,16 @@ function runPlaywright(ctx, files) {
     delete env.CI;
     const child = spawn(
       process.execPath,
-      [join(ctx.repoRoot, "node_modules/@playwright/test/cli.js"), "test", ...files, "--reporter=json", "--output", join(ctx.repoRoot, "bench/out/robustness-results"), "--trace", "off"],
+      [
+        join(ctx.repoRoot, "node_modules/@playwright/test/cli.js"),
+        "test",
+        ...files,
+        "--reporter=json",
+        "--output",
+        join(ctx.repoRoot, "bench/out/robustness-results"),
+        "--trace",
+        "off",
+      ],
       { cwd: ctx.repoRoot, env, stdio: ["ignore", "pipe", "pipe"] },
     );
     let out = "";
@@ -43,7 +52,11 @@ function runPlaywright(ctx, files) {
 }
 
 const escape = String.fromCharCode(27);
-const plain = (text) => String(text ?? "").split(escape).map((piece, i) => (i === 0 ? piece : piece.replace(/^\[[0-9;]*m/, ""))).join("");
+const plain = (text) =>
+  String(text ?? "")
+    .split(escape)
+    .map((piece, i) => (i === 0 ? piece : piece.replace(/^\[[0-9;]*m/, "")))
+    .join("");
 
 function collect(suite, file, out) {
   for (const spec of suite.specs ?? []) {
@@ -70,7 +83,8 @@ export async function run(ctx) {
   for (const file of files) {
     const mine = cases.filter((c) => c.file.endsWith(file));
     const passed = mine.filter((c) => c.ok).length;
-    for (const c of mine.filter((c) => !c.ok)) ctx.log(`${file}: ${c.status}: ${c.title}${c.error ? ` — ${c.error.split("\n")[0].slice(0, 200)}` : ""}`);
+    for (const c of mine.filter((c) => !c.ok))
+      ctx.log(`${file}: ${c.status}: ${c.title}${c.error ? ` — ${c.error.split("\n")[0].slice(0, 200)}` : ""}`);
     rows.push(figure({ name: `${titles[file] ?? file} (cases holding)`, value: passed, goal: { equals: mine.length }, note: `of ${mine.length}` }));
   }
   const failed = cases.filter((c) => !c.ok);

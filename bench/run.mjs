@@ -28,7 +28,10 @@ const option = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const only = option("--only")?.split(",").map((s) => s.trim()).filter(Boolean);
+const only = option("--only")
+  ?.split(",")
+  .map((s) => s.trim())
+  .filter(Boolean);
 const quick = flag("--quick");
 const reuseBuild = flag("--reuse-build");
 
@@ -88,7 +91,9 @@ const loadChangedALot = (before, after) => Math.abs(after - before) > Math.max(1
 function machine() {
   let chromiumVersion = "unknown";
   try {
-    chromiumVersion = execSync(`"${chromiumPath()}" --version`, { stdio: ["ignore", "pipe", "ignore"] }).toString().trim();
+    chromiumVersion = execSync(`"${chromiumPath()}" --version`, { stdio: ["ignore", "pipe", "ignore"] })
+      .toString()
+      .trim();
   } catch {
     // reported as unknown
   }
@@ -245,7 +250,7 @@ async function main() {
     "- Build: the production build (`vite build`, as `npm run build` makes it: no test entries or hooks, ads in their",
     "  no-fill mode); Chromium resolves this build's configured hosts (ping server, crash-report ingest, file storage)",
     "  to the local stand-ins (`--host-resolver-rules`), so nothing in the page is intercepted.",
-    "- Conditions: Chromium headless driven over CDP; \"4× CPU\" is Emulation.setCPUThrottlingRate 4; the slow network is",
+    '- Conditions: Chromium headless driven over CDP; "4× CPU" is Emulation.setCPUThrottlingRate 4; the slow network is',
     "  Network.emulateNetworkConditions at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip; a cold cache is a new",
     "  browser context. The build is served from loopback by the project's static server (tools/static-server.mjs: text",
     `  with ${benchEncodings().join(", else ")}, hashed assets cached for a year), as a web host would serve it; each floor`,

@@ -154,7 +154,13 @@ export async function run(ctx) {
   try {
     script = readFileSync(await buildEntry(ctx, "search-view-entry", { target: "browser" }), "utf8");
   } catch (error) {
-    rows.push(notMeasured({ name: "search keystroke, 1000 pages × 30 keywords", reason: `the entry did not build: ${String(error.message).split("\n")[0]}`, goal: "< 16 ms" }));
+    rows.push(
+      notMeasured({
+        name: "search keystroke, 1000 pages × 30 keywords",
+        reason: `the entry did not build: ${String(error.message).split("\n")[0]}`,
+        goal: "< 16 ms",
+      }),
+    );
   }
   for (const cpuSlowdown of [1, 4]) {
     for (const where of ["dashboard", "audio page"]) {

@@ -115,7 +115,10 @@ export async function run(ctx) {
     keep(floor, f);
     const a = await appRun(ctx);
     if (a.error) {
-      return [notMeasured({ name: tileName, reason: a.error, goal: "≤ 1.5× floor" }), notMeasured({ name: rowName, reason: a.error, goal: "≤ 1.2× floor" })];
+      return [
+        notMeasured({ name: tileName, reason: a.error, goal: "≤ 1.5× floor" }),
+        notMeasured({ name: rowName, reason: a.error, goal: "≤ 1.2× floor" }),
+      ];
     }
     keep(app, a);
     ctx.log(
@@ -123,9 +126,24 @@ export async function run(ctx) {
     );
   }
   const p90 = (v) => [...v].sort((a, b) => a - b)[Math.ceil(0.9 * v.length) - 1].toFixed(0);
-  const startedNote = (a, f) => `from how far the track had played when first seen, its sound began ${p90(a)} ms after the tap (floor ${p90(f)} ms), p90`;
+  const startedNote = (a, f) =>
+    `from how far the track had played when first seen, its sound began ${p90(a)} ms after the tap (floor ${p90(f)} ms), p90`;
   return [
-    figure({ name: tileName, samples: app.tile, floorSamples: floor.tile, unit: "ms", goal: { ratioMax: 1.5 }, note: startedNote(app.tileStarted, floor.tileStarted) }),
-    figure({ name: rowName, samples: app.rows, floorSamples: floor.rows, unit: "ms", goal: { ratioMax: 1.2 }, note: startedNote(app.rowsStarted, floor.rowsStarted) }),
+    figure({
+      name: tileName,
+      samples: app.tile,
+      floorSamples: floor.tile,
+      unit: "ms",
+      goal: { ratioMax: 1.5 },
+      note: startedNote(app.tileStarted, floor.tileStarted),
+    }),
+    figure({
+      name: rowName,
+      samples: app.rows,
+      floorSamples: floor.rows,
+      unit: "ms",
+      goal: { ratioMax: 1.2 },
+      note: startedNote(app.rowsStarted, floor.rowsStarted),
+    }),
   ];
 }

@@ -101,7 +101,22 @@ function longestWas(traceEvents, task) {
     if (e.name === "TimerFire") return "timer";
     return e.name;
   };
-  const kinds = new Set(["EventDispatch", "FunctionCall", "TimerFire", "UpdateLayoutTree", "Layout", "Paint", "ParseHTML", "v8.compile", "EvaluateScript", "FireAnimationFrame", "RunMicrotasks", "GCEvent", "MajorGC", "MinorGC"]);
+  const kinds = new Set([
+    "EventDispatch",
+    "FunctionCall",
+    "TimerFire",
+    "UpdateLayoutTree",
+    "Layout",
+    "Paint",
+    "ParseHTML",
+    "v8.compile",
+    "EvaluateScript",
+    "FireAnimationFrame",
+    "RunMicrotasks",
+    "GCEvent",
+    "MajorGC",
+    "MinorGC",
+  ]);
   return inside
     .filter((e) => kinds.has(e.name))
     .sort((a, b) => b.dur - a.dur)
@@ -269,10 +284,28 @@ export async function run(ctx) {
           note: "floor = the same page playing without a change",
         }),
       );
-      rows.push(figure({ name: `track change (${kind === "tap" ? "row tap" : "lock screen's next"}): until the new track sounds (4× CPU)`, samples: of.map((c) => c.soundMs), unit: "ms" }));
-      rows.push(figure({ name: `track change (${kind === "tap" ? "row tap" : "lock screen's next"}): until its picture is on the lock screen (4× CPU)`, samples: of.map((c) => c.artworkMs), unit: "ms" }));
+      rows.push(
+        figure({
+          name: `track change (${kind === "tap" ? "row tap" : "lock screen's next"}): until the new track sounds (4× CPU)`,
+          samples: of.map((c) => c.soundMs),
+          unit: "ms",
+        }),
+      );
+      rows.push(
+        figure({
+          name: `track change (${kind === "tap" ? "row tap" : "lock screen's next"}): until its picture is on the lock screen (4× CPU)`,
+          samples: of.map((c) => c.artworkMs),
+          unit: "ms",
+        }),
+      );
     }
-    rows.push(figure({ name: "track change: the tap's own input task (4× CPU)", samples: all.filter((c) => c.kind === "tap").map((c) => c.inputLongest), unit: "ms" }));
+    rows.push(
+      figure({
+        name: "track change: the tap's own input task (4× CPU)",
+        samples: all.filter((c) => c.kind === "tap").map((c) => c.inputLongest),
+        unit: "ms",
+      }),
+    );
     rows.push(
       figure({
         name: "artwork: tag-reader modules loaded by the page itself (the parse runs on the worker)",
@@ -280,7 +313,11 @@ export async function run(ctx) {
         goal: { equals: 0 },
         note: workerEveryTime ? "the picture worker's script was fetched in every run" : "the picture worker's script was NOT seen in every run",
       }),
-      figure({ name: "artwork: worker thread time during a track change (the tag parse, off the main thread)", samples: all.map((c) => c.workerBusy), unit: "ms" }),
+      figure({
+        name: "artwork: worker thread time during a track change (the tag parse, off the main thread)",
+        samples: all.map((c) => c.workerBusy),
+        unit: "ms",
+      }),
     );
     const worst = [...all].sort((a, b) => b.mainLongest - a.mainLongest).slice(0, 6);
     ctx.section(
@@ -290,7 +327,10 @@ export async function run(ctx) {
         "",
         "| change | longest task | input task | inside the longest task |",
         "|---|---|---|---|",
-        ...worst.map((c) => `| ${c.kind} → track ${c.track + 1} | ${c.mainLongest.toFixed(1)} ms | ${c.inputLongest.toFixed(1)} ms | ${c.longestWas.replace(/\|/g, "/")} |`),
+        ...worst.map(
+          (c) =>
+            `| ${c.kind} → track ${c.track + 1} | ${c.mainLongest.toFixed(1)} ms | ${c.inputLongest.toFixed(1)} ms | ${c.longestWas.replace(/\|/g, "/")} |`,
+        ),
       ].join("\n"),
     );
   }
@@ -307,7 +347,13 @@ export async function run(ctx) {
     });
     ctx.section(
       "Artwork: picture extraction per track",
-      ["Posting a track's bytes to the build's picture worker until its answer, 4× CPU, warm (median of runs).", "", "| Track | File | Answer | Median |", "|---|---|---|---|", ...perTrackLines].join("\n"),
+      [
+        "Posting a track's bytes to the build's picture worker until its answer, 4× CPU, warm (median of runs).",
+        "",
+        "| Track | File | Answer | Median |",
+        "|---|---|---|---|",
+        ...perTrackLines,
+      ].join("\n"),
     );
     rows.push(
       figure({

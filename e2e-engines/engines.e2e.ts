@@ -36,6 +36,5 @@ describe.each(engines)("in %s", (engine) => {
 
   it("a new user's first session: the audio page, its lock-screen controls, About and the drawer", () => firstSession(ctx()));
 
-  it("on an iPhone profile: the first tap unlocks audio, the lock screen is filled after playing and shows previous and next", () =>
-    onIos(ctx()));
+  it("on an iPhone profile: the first tap unlocks audio, the lock screen is filled after playing and shows previous and next", () => onIos(ctx()));
 });

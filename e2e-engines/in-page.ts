@@ -98,7 +98,12 @@ export function glyphs(): Array<string | null> {
 export function sessionView(): SessionView | null {
   if (!("mediaSession" in navigator)) return null;
   const s = navigator.mediaSession;
-  return { title: s.metadata?.title ?? null, artist: s.metadata?.artist ?? null, artwork: s.metadata?.artwork?.[0]?.src ?? null, state: s.playbackState };
+  return {
+    title: s.metadata?.title ?? null,
+    artist: s.metadata?.artist ?? null,
+    artwork: s.metadata?.artwork?.[0]?.src ?? null,
+    state: s.playbackState,
+  };
 }
 
 /** Whether the lock screen's picture can be read by the page, and is a picture. */
@@ -115,7 +120,12 @@ export async function artworkReadable(): Promise<boolean> {
 
 export function registeredActions(): string[] {
   const log = (window as RecordingWindow).__engineCheck;
-  return log ? Object.entries(log.actions).filter(([, h]) => h !== null).map(([name]) => name).sort() : [];
+  return log
+    ? Object.entries(log.actions)
+        .filter(([, h]) => h !== null)
+        .map(([name]) => name)
+        .sort()
+    : [];
 }
 
 /** Presses a lock-screen control: calls the handler the app registered for it. */

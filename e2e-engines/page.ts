@@ -1,12 +1,7 @@
 import type { EngineDriver } from "./driver";
 
 /** Waits until `read` gives a value that `done` accepts; fails with the last value seen. */
-export async function waitFor<T>(
-  what: string,
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeoutMs = 20_000,
-): Promise<T> {
+export async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
   const until = Date.now() + timeoutMs;
   let last: T | undefined;
   let failure: unknown;
@@ -43,7 +38,11 @@ function centreOf(selector: string): { x: number; y: number } | null {
 
 /** A person's tap on what `selector` finds, once it is shown and nothing covers it. */
 export async function tap(driver: EngineDriver, selector: string): Promise<void> {
-  const at = await waitFor(`${selector} to be tappable`, () => driver.evaluate(centreOf, selector), (p) => p !== null);
+  const at = await waitFor(
+    `${selector} to be tappable`,
+    () => driver.evaluate(centreOf, selector),
+    (p) => p !== null,
+  );
   await driver.tapAt(at!.x, at!.y);
 }
 
@@ -55,9 +54,17 @@ function isShown(selector: string): boolean {
 }
 
 export async function waitShown(driver: EngineDriver, selector: string): Promise<void> {
-  await waitFor(`${selector} to be shown`, () => driver.evaluate(isShown, selector), (shown) => shown);
+  await waitFor(
+    `${selector} to be shown`,
+    () => driver.evaluate(isShown, selector),
+    (shown) => shown,
+  );
 }
 
 export async function waitGone(driver: EngineDriver, selector: string): Promise<void> {
-  await waitFor(`${selector} to be gone`, () => driver.evaluate(isShown, selector), (shown) => !shown);
+  await waitFor(
+    `${selector} to be gone`,
+    () => driver.evaluate(isShown, selector),
+    (shown) => !shown,
+  );
 }

@@ -6,7 +6,11 @@ import type { DriverOptions, EngineDriver } from "./driver";
 /** What PATH finds for a command, else undefined. */
 export function commandPath(name: string): string | undefined {
   try {
-    return execSync(`command -v ${name}`, { shell: "/bin/sh", stdio: ["ignore", "pipe", "ignore"] }).toString().trim() || undefined;
+    return (
+      execSync(`command -v ${name}`, { shell: "/bin/sh", stdio: ["ignore", "pipe", "ignore"] })
+        .toString()
+        .trim() || undefined
+    );
   } catch {
     return undefined;
   }

@@ -11,12 +11,7 @@ const audioPage = `[data-route="${audioRoute}"]`;
 const aboutPage = '[data-route="/about"]';
 const drawer = 'nav[aria-label="Navigation menu"]';
 const row = (index: number) => `[data-testid="track-list"] [data-row="${index}"]`;
-const trackFiles = [
-  "file_1661077805886.mp3",
-  "file_1661077805797.mp3",
-  "file_1661077805636.mp3",
-  "file_1661077805494.mp3",
-] as const;
+const trackFiles = ["file_1661077805886.mp3", "file_1661077805797.mp3", "file_1661077805636.mp3", "file_1661077805494.mp3"] as const;
 
 export interface Context {
   readonly driver: EngineDriver;
@@ -46,7 +41,12 @@ const hears = (driver: EngineDriver, file: string) =>
     (s) => s.length === 1 && (s[0] === file || objectUrlName.test(s[0])),
   );
 
-const silent = (driver: EngineDriver) => waitFor("silence", () => driver.evaluate(inPage.sounding), (s) => s.length === 0);
+const silent = (driver: EngineDriver) =>
+  waitFor(
+    "silence",
+    () => driver.evaluate(inPage.sounding),
+    (s) => s.length === 0,
+  );
 
 const glyphsAre = (driver: EngineDriver, playingRow: number | undefined) =>
   waitFor(
@@ -66,7 +66,11 @@ const sessionShows = (driver: EngineDriver, artist: string, state: "playing" | "
 export async function firstSession(ctx: Context): Promise<void> {
   const { driver, standIns } = ctx;
   await openApp(ctx);
-  await waitFor("the launch ping at the stand-in", () => standIns.pings(), (p) => p.some((r) => r.path === "/v3/ping/" && r.query.l === "1"));
+  await waitFor(
+    "the launch ping at the stand-in",
+    () => standIns.pings(),
+    (p) => p.some((r) => r.path === "/v3/ping/" && r.query.l === "1"),
+  );
 
   // The tile opens the audio page, and track 01 sounds.
   await tap(driver, `${dashboard} [data-testid="page-tile"]`);
@@ -94,7 +98,11 @@ export async function firstSession(ctx: Context): Promise<void> {
   await sessionShows(driver, "03", "playing");
 
   // Near the end of track 03, from the lock screen's seek bar: the playlist goes on to track 04.
-  const duration = await waitFor("the track's duration", () => driver.evaluate(inPage.playingDuration), (d) => d > 3);
+  const duration = await waitFor(
+    "the track's duration",
+    () => driver.evaluate(inPage.playingDuration),
+    (d) => d > 3,
+  );
   expect(await driver.evaluate(inPage.pressMediaAction, "seekto", duration - 1.5)).toBe(true);
   await hears(driver, trackFiles[3]);
   await glyphsAre(driver, 3);
@@ -112,7 +120,11 @@ export async function firstSession(ctx: Context): Promise<void> {
   await waitShown(driver, drawer);
   await tap(driver, `${drawer} > [role="button"]`);
   await waitShown(driver, aboutPage);
-  await waitFor("the About page's versions", () => driver.evaluate(inPage.textOf, aboutPage), (t) => !!t?.includes("VERSION 2.34.7 / 1.3"));
+  await waitFor(
+    "the About page's versions",
+    () => driver.evaluate(inPage.textOf, aboutPage),
+    (t) => !!t?.includes("VERSION 2.34.7 / 1.3"),
+  );
   await tap(driver, `${aboutPage} button[aria-label="Back"]`);
   await waitShown(driver, audioPage);
   await glyphsAre(driver, 3);
@@ -149,7 +161,12 @@ export async function onIos(ctx: Context): Promise<void> {
   await tap(driver, `${dashboard} [data-testid="collapsing-app-bar"] header :is(h1, h2, h3, h4, h5, h6)`);
   // Where a script counts as a gesture (Chromium here), it would unlock the element itself.
   if (!driver.scriptIsGesture) {
-    await waitFor("the tap's activation to pass", () => driver.evaluate(inPage.gestureActive), (active) => active !== true, 30_000);
+    await waitFor(
+      "the tap's activation to pass",
+      () => driver.evaluate(inPage.gestureActive),
+      (active) => active !== true,
+      30_000,
+    );
   }
   const calls = await driver.evaluate(inPage.plays);
   expect(calls.length).toBe(1);

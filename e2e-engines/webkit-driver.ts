@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from "node:child_process";
 import type { DriverOptions, EngineDriver } from "./driver";
 import { commandPath } from "./puppeteer-driver";
 
-
 interface WebDriverReply {
   value: unknown;
 }
@@ -154,4 +153,3 @@ export async function launchWebKit(options: DriverOptions & { port: number }): P
     throw error;
   }
 }
-

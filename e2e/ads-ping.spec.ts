@@ -20,10 +20,7 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
   }, state);
 }
 
-test("the ping server hears the launch, then the return to the foreground, and the key stays out of the console", async ({
-  page,
-  standIns,
-}) => {
+test("the ping server hears the launch, then the return to the foreground, and the key stays out of the console", async ({ page, standIns }) => {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   const before = Date.now();
@@ -66,9 +63,9 @@ test("a reply whose interstitialDelay is not written as a whole number fails at 
   }
   await openApp(page);
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
-  await expect.poll(() => lines.filter((l) => l.includes('"interstitialDelay" of the ping reply is not a whole number'))).toEqual([
-    'TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e5',
-  ]);
+  await expect
+    .poll(() => lines.filter((l) => l.includes('"interstitialDelay" of the ping reply is not a whole number')))
+    .toEqual(['TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e5']);
   // Each return to the foreground pings again and gets the next scripted reply.
   for (let i = 0; i < 2; i++) {
     await setVisibility(page, "hidden");

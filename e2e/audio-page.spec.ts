@@ -1,6 +1,17 @@
 import { expect, openApp, test } from "./fixtures";
 import { trackFiles } from "./build-tracks";
-import { defaultArtwork, glyph, instrument, metadata, openAudioPage, pictureOf, rows, session, sounding, type Instrumented } from "./audio-page-support";
+import {
+  defaultArtwork,
+  glyph,
+  instrument,
+  metadata,
+  openAudioPage,
+  pictureOf,
+  rows,
+  session,
+  sounding,
+  type Instrumented,
+} from "./audio-page-support";
 
 // The trace recorder reads the page with script, which the browser counts as a user gesture; these
 // tests check what the page does after a real tap only.
@@ -40,9 +51,7 @@ test("tapping row 2 plays track 3", async ({ page }) => {
 
 test("the lock screen gets the default picture, then about a second later the track's own", async ({ page }) => {
   await openAudioPage(page);
-  await expect
-    .poll(async () => (await metadata(page)).some((m) => m.artist === "01" && m.sha256 === pictureOf(0)), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(async () => (await metadata(page)).some((m) => m.artist === "01" && m.sha256 === pictureOf(0)), { timeout: 15_000 }).toBe(true);
   const entries = (await metadata(page)).filter((m) => m.artist === "01");
   const own = entries.find((m) => m.sha256 === pictureOf(0))!;
   expect(own.src).toMatch(/^blob:/);
@@ -61,9 +70,7 @@ test("the lock screen gets the default picture, then about a second later the tr
 
   // The next track: default picture first, then its own.
   await rows(page).nth(1).click();
-  await expect
-    .poll(async () => (await metadata(page)).some((m) => m.artist === "02" && m.sha256 === pictureOf(1)), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(async () => (await metadata(page)).some((m) => m.artist === "02" && m.sha256 === pictureOf(1)), { timeout: 15_000 }).toBe(true);
 });
 
 test("a track without a picture keeps the default one", async ({ page }) => {

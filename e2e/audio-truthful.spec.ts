@@ -113,9 +113,7 @@ test.describe("after a stop from the lock screen, a page over the audio page", (
 test("after the page was left, the next track from the lock screen gets its own picture", async ({ page }) => {
   await open(page);
   await openAudioPage(page);
-  await expect
-    .poll(async () => (await metadata(page)).some((m) => m.artist === "01" && m.sha256 === pictureOf(0)), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(async () => (await metadata(page)).some((m) => m.artist === "01" && m.sha256 === pictureOf(0)), { timeout: 15_000 }).toBe(true);
   await page.goBack();
   await expect(current(page).getByTestId("page-tile").first()).toBeVisible();
 

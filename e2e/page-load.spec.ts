@@ -32,7 +32,10 @@ test("a page whose code is still on its way covers the page below with its whole
   await expect(frame.getByRole("progressbar", { name: "Loading page" })).toBeVisible();
   await expect(frame.getByTestId("banner-slot")).toBeVisible();
   // Nothing of the dashboard shows through where its tile was.
-  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest("[data-route]")?.getAttribute("data-route"), [box.x + box.width / 2, box.y + box.height / 2]);
+  const under = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-route]")?.getAttribute("data-route"),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
   expect(under).toBe(audioRoute);
   // The app bar works meanwhile.
   await bar.getByRole("button", { name: "Open navigation menu" }).click();

@@ -9,7 +9,9 @@ const pings = async (standIns: StandIns) => (await standIns.get<unknown[]>("ping
 /** Opens the About page and comes back: the shell still answers. */
 async function appStillWorks(page: Page): Promise<void> {
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
-  await page.evaluate(() => (window as unknown as Window & { __tamelvo: { navigator: { pushNamed(n: string): void } } }).__tamelvo.navigator.pushNamed("/about"));
+  await page.evaluate(() =>
+    (window as unknown as Window & { __tamelvo: { navigator: { pushNamed(n: string): void } } }).__tamelvo.navigator.pushNamed("/about"),
+  );
   await expect(page.locator(`[data-route="/about"]`)).toBeVisible();
   await page.goBack();
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();

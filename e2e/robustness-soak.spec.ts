@@ -77,8 +77,7 @@ test("the ten tracks play through by themselves and the lock screen follows ever
 
   const soak = () => page.evaluate(() => (window as unknown as { __soak: Soak }).__soak);
   let blobSizes: Record<string, number> = {};
-  const trackOf = (src: string) =>
-    src.startsWith("blob:") ? trackSizes.indexOf(blobSizes[src]) : trackFiles.findIndex((f) => src.endsWith(f));
+  const trackOf = (src: string) => (src.startsWith("blob:") ? trackSizes.indexOf(blobSizes[src]) : trackFiles.findIndex((f) => src.endsWith(f)));
   // Wait for the last track to end; nothing is tapped after the tile.
   await expect
     .poll(
@@ -121,7 +120,10 @@ test("the ten tracks play through by themselves and the lock screen follows ever
     const until = t < 9 ? starts[t + 1].at : Number.POSITIVE_INFINITY;
     const named = metadata.filter((m) => m.artist === label);
     expect(named.length, `lock screen named track ${label}`).toBeGreaterThan(0);
-    expect(named.some((m) => m.at <= until), `lock screen named track ${label} before the next began`).toBe(true);
+    expect(
+      named.some((m) => m.at <= until),
+      `lock screen named track ${label} before the next began`,
+    ).toBe(true);
     expect(named.every((m) => m.title === "Tamelvo")).toBe(true);
   }
   // And it never named a track out of turn: the labels it showed run in order.

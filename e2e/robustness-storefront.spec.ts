@@ -57,7 +57,11 @@ const garbage: Array<[string, (route: Route) => Promise<void>]> = [
   ["answering GraphQL errors", (r) => r.fulfill({ status: 200, json: { errors: [{ message: "Throttled" }] } })],
   [
     "answering a product of the wrong shape",
-    (r) => r.fulfill({ status: 200, json: { data: { product: { id: 7, title: { x: 1 }, images: "none", variants: { edges: [null, 3] }, options: "?" } } } }),
+    (r) =>
+      r.fulfill({
+        status: 200,
+        json: { data: { product: { id: 7, title: { x: 1 }, images: "none", variants: { edges: [null, 3] }, options: "?" } } },
+      }),
   ],
   ["answering an array", (r) => r.fulfill({ status: 200, json: [1, 2, 3] })],
 ];
@@ -80,7 +84,9 @@ test.describe("storefront faults", () => {
     });
   }
 
-  test("storefront slow (10 s): a progress indicator shows, leaving before the reply is harmless, and waiting shows the product", async ({ page }) => {
+  test("storefront slow (10 s): a progress indicator shows, leaving before the reply is harmless, and waiting shows the product", async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const errors = uncaughtErrors(page);
     await faultProductQuery(page, async (route) => {
@@ -116,7 +122,7 @@ async function describeProductAs(page: Page, descriptionHtml: string): Promise<v
 /** Known ways of getting script to run from HTML; each calls __pwn(name) if it ever runs. */
 const injections: Array<[string, string]> = [
   ["script element", "<script>__pwn('script')</script>"],
-  ["script with src", '<script src="data:text/javascript,__pwn(\'script-src\')"></script>'],
+  ["script with src", "<script src=\"data:text/javascript,__pwn('script-src')\"></script>"],
   ["img onerror", "<img src=x onerror=\"__pwn('img-onerror')\">"],
   ["entity-encoded handler", "<img src=x onerror=\"&#95;&#95;pwn('entity')\">"],
   ["svg onload", "<svg onload=\"__pwn('svg-onload')\"></svg>"],
@@ -141,7 +147,7 @@ const injections: Array<[string, string]> = [
   ["marquee onstart", "<marquee onstart=\"__pwn('marquee')\">m</marquee>"],
   ["onclick", "<p onclick=\"__pwn('onclick')\">click me</p>"],
   ["onmouseover", "<p onmouseover=\"__pwn('onmouseover')\">hover me</p>"],
-  ["meta refresh", "<meta http-equiv=\"refresh\" content=\"0;url=javascript:__pwn('meta')\">"],
+  ["meta refresh", '<meta http-equiv="refresh" content="0;url=javascript:__pwn(\'meta\')">'],
   ["base href", "<base href=\"javascript:__pwn('base')//\">"],
   ["style url", "<div style=\"background:url(javascript:__pwn('css'))\">styled</div>"],
   ["template", "<template><img src=x onerror=\"__pwn('template')\"></template>"],
@@ -149,20 +155,31 @@ const injections: Array<[string, string]> = [
   ["math style mutation", "<math><mtext><table><mglyph><style><img src=x onerror=\"__pwn('math-mxss')\">"],
   ["svg style mutation", "<svg></p><style><a id=\"</style><img src=1 onerror=__pwn('svg-mxss')>\">"],
   ["comment breakout", "<!--><img src=x onerror=\"__pwn('comment')\">-->"],
-  ["unclosed attribute", "<img src=\"x\" alt=\"a\"onerror=\"__pwn('unclosed')\">"],
+  ["unclosed attribute", '<img src="x" alt="a"onerror="__pwn(\'unclosed\')">'],
   ["DOM clobbering", '<form name="getElementById"></form><img name="cookie"><a id="__pwned"></a>'],
-  ["autoplaying audio", "<audio autoplay src=\"./downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077804084.mp3\" onplay=\"__pwn('audio-play')\"></audio>"],
-  ["autoplaying muted video", "<video autoplay muted loop src=\"./downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077804084.mp3\"></video>"],
+  [
+    "autoplaying audio",
+    '<audio autoplay src="./downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077804084.mp3" onplay="__pwn(\'audio-play\')"></audio>',
+  ],
+  [
+    "autoplaying muted video",
+    '<video autoplay muted loop src="./downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077804084.mp3"></video>',
+  ],
 ];
 
 // Links of every kind that would take the app elsewhere: to the app's own origin, so that leaving
 // shows as a changed address or a new tab rather than as a failed host lookup.
 const leaving = "./left-the-app";
-const pictureOfMap = "data:image/svg+xml," + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><rect width="200" height="60" fill="#c0c0c0"/></svg>');
+const pictureOfMap =
+  "data:image/svg+xml," +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><rect width="200" height="60" fill="#c0c0c0"/></svg>');
 const links: Array<[string, string]> = [
   ["plain link", `<a href="${leaving}">plain link</a>`],
   ["new tab link", `<a href="${leaving}" target="_blank">new tab link</a>`],
-  ["image map", `<img src="${pictureOfMap}" usemap="#shop-map" width="200" height="60" alt="image map"><map name="shop-map"><area shape="rect" coords="0,0,200,60" href="${leaving}" alt="map area"></map>`],
+  [
+    "image map",
+    `<img src="${pictureOfMap}" usemap="#shop-map" width="200" height="60" alt="image map"><map name="shop-map"><area shape="rect" coords="0,0,200,60" href="${leaving}" alt="map area"></map>`,
+  ],
   ["svg link", `<svg width="200" height="40"><a href="${leaving}"><text x="10" y="20">svg link</text></a></svg>`],
 ];
 
@@ -196,7 +213,9 @@ test("a product description made of known script-injection forms runs nothing an
 
   expect(await page.evaluate(() => (window as unknown as { __pwnHits: string[] }).__pwnHits)).toEqual([]);
   expect(dialogs).toEqual([]);
-  expect(await description.locator("script, iframe, object, embed, base, meta, form, audio, video, [autoplay], [onerror], [onload], [onclick]").count()).toBe(0);
+  expect(
+    await description.locator("script, iframe, object, embed, base, meta, form, audio, video, [autoplay], [onerror], [onload], [onclick]").count(),
+  ).toBe(0);
   expect(await page.evaluate(() => typeof document.getElementById === "function" && typeof document.cookie === "string")).toBe(true);
   expect(page.url()).toBe(url);
   expect(await routeStack(page)).toEqual(stack);

@@ -10,7 +10,6 @@ import { seededRandom } from "../tools/seeded-random.mjs";
 // The trace recorder reads the page with script, which the browser counts as a user gesture.
 test.use({ trace: "off" });
 
-
 type Watched = Window & { __played: HTMLMediaElement[] };
 
 async function watchMedia(page: Page): Promise<void> {
@@ -27,17 +26,14 @@ async function watchMedia(page: Page): Promise<void> {
 
 /** The tracks whose media elements are heard: playing, not muted, and their time moving on. */
 function soundingTracks(page: Page): Promise<number[]> {
-  return page.evaluate(
-    async (files) => {
-      const elements = (window as unknown as Watched).__played;
-      const before = elements.map((e) => e.currentTime);
-      await new Promise((r) => setTimeout(r, 700));
-      return elements
-        .filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime !== before[i])
-        .map((e) => files.findIndex((f) => e.currentSrc.endsWith(f)));
-    },
-    trackFiles,
-  );
+  return page.evaluate(async (files) => {
+    const elements = (window as unknown as Watched).__played;
+    const before = elements.map((e) => e.currentTime);
+    await new Promise((r) => setTimeout(r, 700));
+    return elements
+      .filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime !== before[i])
+      .map((e) => files.findIndex((f) => e.currentSrc.endsWith(f)));
+  }, trackFiles);
 }
 
 const current = (page: Page) => page.locator('[data-current="true"]');
@@ -66,7 +62,9 @@ async function expectTruthfulState(page: Page): Promise<number | undefined> {
         if (heard.length > 1) return `${heard.length} players sounding`;
         if (heard.length === 1) {
           const label = String(heard[0] + 1).padStart(2, "0");
-          return shown.join() === String(heard[0]) && screen.artist === label && screen.state === "playing" ? "truthful" : `heard ${heard} shown ${shown} ${JSON.stringify(screen)}`;
+          return shown.join() === String(heard[0]) && screen.artist === label && screen.state === "playing"
+            ? "truthful"
+            : `heard ${heard} shown ${shown} ${JSON.stringify(screen)}`;
         }
         return shown.length === 0 && screen.state !== "playing" ? "truthful" : `silent but shown ${shown} ${JSON.stringify(screen)}`;
       },

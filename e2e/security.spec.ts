@@ -104,7 +104,12 @@ test("the page comes with its content security policy, as a meta element and as 
   const header = headers["content-security-policy"] ?? "";
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
-  const directives = Object.fromEntries(header.split(";").map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = Object.fromEntries(
+    header
+      .split(";")
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
   expect(directives).toMatchObject({
     "script-src": ["'self'"],
     "object-src": ["'none'"],
@@ -162,9 +167,7 @@ test("a tour of the app runs under the policy without a single violation", async
   // The audio page plays; its artwork comes through the picture worker as an object URL.
   await page.getByTestId("page-tile").first().click();
   await expect(page.getByTestId("track-list")).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork?.[0]?.src ?? ""), { timeout: 20_000 })
-    .toMatch(/^blob:/);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork?.[0]?.src ?? ""), { timeout: 20_000 }).toMatch(/^blob:/);
   await page.goBack();
 
   // The About page, then a product of the shop with its pictures, opened from search.
@@ -180,7 +183,13 @@ test("a tour of the app runs under the policy without a single violation", async
   const productPage = page.locator('[data-current="true"]');
   await expect(productPage.getByTestId("product-title")).toHaveText("Canvas tote");
   await expect
-    .poll(() => productPage.getByTestId("carousel-page").locator("img").first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() =>
+      productPage
+        .getByTestId("carousel-page")
+        .locator("img")
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
     .toBeGreaterThan(0);
   await productPage.getByTestId("carousel-page").first().click();
   await expect(page.locator('[data-current="true"]').getByTestId("full-screen-gallery")).toBeVisible();

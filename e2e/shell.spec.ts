@@ -5,8 +5,7 @@ import { openSearchStrip } from "./search-strip";
 const dashboardRoute = "/dashboard_1600000123_5f3a9c0e1b";
 const audioRoute = "/audioplayer_1600000456_8d2e7b4a90";
 const hubPrefix = "https://builder.vessra.example/hub/";
-const androidUserAgent =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36";
+const androidUserAgent = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36";
 const iosUserAgent =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1";
 
@@ -83,7 +82,11 @@ test("the dashboard scrolls its app bar away with the grid", async ({ page }) =>
   // Half the toolbar's height up, the toolbar is as opaque as at rest: the bar moves, it does not fade.
   await grid.evaluate((e) => e.scrollTo(0, 28));
   await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(-28);
-  expect(await dashboard(page).locator("header h1").evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).opacity)).toBe("1");
+  expect(
+    await dashboard(page)
+      .locator("header h1")
+      .evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).opacity),
+  ).toBe("1");
   await grid.evaluate((e) => e.scrollTo(0, 40));
   await expect.poll(async () => (await box(dashboard(page).locator("header"))).y).toBe(-40);
   await grid.evaluate((e) => e.scrollTo(0, 0));
@@ -94,7 +97,8 @@ test("the app's title and its text styles: the 2018 type scale's letter spacings
   await openApp(page, noInterstitials);
   await expect(dashboard(page)).toBeVisible();
   expect(await page.title()).toBe("Tamelvo");
-  const style = (locator: Locator) => locator.evaluate((e) => ({ letterSpacing: getComputedStyle(e).letterSpacing, textTransform: getComputedStyle(e).textTransform }));
+  const style = (locator: Locator) =>
+    locator.evaluate((e) => ({ letterSpacing: getComputedStyle(e).letterSpacing, textTransform: getComputedStyle(e).textTransform }));
   // The app bar's title is the title-large role.
   expect(await style(dashboard(page).locator("header h1"))).toEqual({ letterSpacing: "0.15px", textTransform: "none" });
   await dashboard(page).getByRole("button", { name: "About" }).click();
@@ -169,9 +173,11 @@ test.describe("the drawer", () => {
     await audioPage(page).getByRole("button", { name: "Open navigation menu" }).click();
     const list = drawer(page).getByTestId("drawer-list");
     await expect(list.locator(":scope > *")).toHaveCount(5);
-    const rows = await list.locator(":scope > *").evaluateAll((items) =>
-      items.map((e) => (e.getAttribute("role") === "separator" ? "divider" : (e as HTMLElement).innerText.replace(/\s+/g, " ").trim())),
-    );
+    const rows = await list
+      .locator(":scope > *")
+      .evaluateAll((items) =>
+        items.map((e) => (e.getAttribute("role") === "separator" ? "divider" : (e as HTMLElement).innerText.replace(/\s+/g, " ").trim())),
+      );
     expect(rows).toEqual(["\uf00a Tamelvo", "divider", "CLIQUEZ ICI", "\uf001 Tamelvo", "divider"]);
     const links = await list.locator(":scope > *").evaluateAll((items) => items.map((e) => e.getBoundingClientRect().height));
     // One line for the dashboard link and the heading, two for the audio link (its subtitle is empty).
@@ -224,7 +230,9 @@ test.describe("on Android", () => {
     await bar.getByRole("button", { name: "Share" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: "https://play.google.com/store/apps/details?id=com.Korlinta.pub305.wqzrtno618", title: "Check out Tamelvo on Google Play!" }]);
+      .toEqual([
+        { text: "https://play.google.com/store/apps/details?id=com.Korlinta.pub305.wqzrtno618", title: "Check out Tamelvo on Google Play!" },
+      ]);
   });
 
   test("without a share sheet in the browser, Share fails quietly and the crash reporter hears of it", async ({ page, standIns }) => {

@@ -8,8 +8,7 @@ import { openSearchStrip } from "./search-strip";
 
 type HookWindow = Window & { __tamelvo: { navigator: { stack: Array<{ name?: string }> } }; __hostile?: string };
 
-const routeStack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookWindow).__tamelvo.navigator.stack.map((r) => r.name ?? null));
+const routeStack = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tamelvo.navigator.stack.map((r) => r.name ?? null));
 
 async function openProductFromSearch(page: Page, query: string, title: string): Promise<void> {
   await openSearchStrip(page);
@@ -41,7 +40,10 @@ test.beforeEach(async ({ standIns }) => {
   await standIns.post("storefront/reset");
 });
 
-test("a product opens from a search hit with gallery, chips, stock, price and description; options pick the variant and it goes into the cart", async ({ page, standIns }) => {
+test("a product opens from a search hit with gallery, chips, stock, price and description; options pick the variant and it goes into the cart", async ({
+  page,
+  standIns,
+}) => {
   await openApp(page);
   await openProductFromSearch(page, "linen", "Linen shirt");
   const productPage = current(page);
@@ -259,7 +261,10 @@ test.describe("requests that fail late or oddly", () => {
     expect(await productRequests(standIns)).toBe(2);
   });
 
-  test("offline before any product was opened, a product hit shows the network error view, and Try again online loads it", async ({ page, context }) => {
+  test("offline before any product was opened, a product hit shows the network error view, and Try again online loads it", async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await openSearchStrip(page);
     await current(page).locator('[data-testid="search-strip"] input').pressSequentially("linen");

@@ -12,8 +12,7 @@ const standIns = await startStandIns({ port: standInPort, log: (line) => console
 Object.assign(process.env, {
   VITE_PING_ENDPOINT: process.env.VITE_PING_ENDPOINT ?? `https://127.0.0.1:${standInPort}`,
   VITE_PING_KEEP_PORT: process.env.VITE_PING_KEEP_PORT ?? "1",
-  VITE_SENTRY_DSN:
-    process.env.VITE_SENTRY_DSN ?? `https://9b2e7d41c8a05f36e4d1b7a2c9f08e53@127.0.0.1:${standInPort}/4507731`,
+  VITE_SENTRY_DSN: process.env.VITE_SENTRY_DSN ?? `https://9b2e7d41c8a05f36e4d1b7a2c9f08e53@127.0.0.1:${standInPort}/4507731`,
   VITE_AD_MODE: process.env.VITE_AD_MODE ?? "test",
 });
 

@@ -421,7 +421,10 @@ function eighthNote(x, y, u) {
   const stemX = x + 1.05 * u;
   const top = y - 6.6 * u;
   const stem = Shape.rect(stemX, top, stemX + 0.36 * u, y - 0.2 * u);
-  const flag = Shape.stroke(quadBezier([stemX + 0.2 * u, top + 0.3 * u], [stemX + 2.6 * u, top + 2.0 * u], [stemX + 1.9 * u, top + 4.6 * u]), 0.62 * u);
+  const flag = Shape.stroke(
+    quadBezier([stemX + 0.2 * u, top + 0.3 * u], [stemX + 2.6 * u, top + 2.0 * u], [stemX + 1.9 * u, top + 4.6 * u]),
+    0.62 * u,
+  );
   return Shape.union(head, stem, flag);
 }
 
@@ -513,7 +516,11 @@ function drawMusicHeader() {
   // A gently curving five-line staff.
   const staffY = (x, line) => 48 + line * 14 + 7 * Math.sin((2 * Math.PI * x) / 520 + 0.6);
   for (let line = 0; line < 5; line++) {
-    img.draw(Shape.wave(0, W, (x) => staffY(x, line), 1.6), COLORS.primary, 0.35);
+    img.draw(
+      Shape.wave(0, W, (x) => staffY(x, line), 1.6),
+      COLORS.primary,
+      0.35,
+    );
   }
   // Notes sitting on the staff: [x, staff position in half-lines from the top line].
   const notes = [
@@ -633,13 +640,26 @@ function drawCoverBase(index) {
     for (let r = 18; r < 150; r += 16) img.draw(Shape.ring(100, 100, r, r + 5), accent, 0.35);
   } else if (pattern === 1) {
     for (let k = -200; k < 400; k += 28) {
-      img.draw(Shape.polygon([[k, 0], [k + 12, 0], [k + 12 - 200, 200], [k - 200, 200]]), accent, 0.3);
+      img.draw(
+        Shape.polygon([
+          [k, 0],
+          [k + 12, 0],
+          [k + 12 - 200, 200],
+          [k - 200, 200],
+        ]),
+        accent,
+        0.3,
+      );
     }
   } else if (pattern === 2) {
     for (let y = 15; y < S; y += 30) for (let x = 15; x < S; x += 30) img.draw(Shape.circle(x, y, 6), accent, 0.4);
   } else if (pattern === 3) {
     for (let i = 0; i < 6; i++) {
-      img.draw(Shape.wave(0, S, (x) => 20 + i * 34 + 10 * Math.sin(x / 18 + i), 5), accent, 0.35);
+      img.draw(
+        Shape.wave(0, S, (x) => 20 + i * 34 + 10 * Math.sin(x / 18 + i), 5),
+        accent,
+        0.35,
+      );
     }
   } else if (pattern === 4) {
     for (let y = 0; y < S; y += 40) for (let x = (y / 40) % 2 ? 40 : 0; x < S; x += 80) img.draw(Shape.rect(x, y, x + 40, y + 40), accent, 0.22);
@@ -647,7 +667,15 @@ function drawCoverBase(index) {
     for (let i = 0; i < 16; i += 2) {
       const a0 = (i / 16) * 2 * Math.PI;
       const a1 = ((i + 1) / 16) * 2 * Math.PI;
-      img.draw(Shape.polygon([[100, 100], [100 + 200 * Math.cos(a0), 100 + 200 * Math.sin(a0)], [100 + 200 * Math.cos(a1), 100 + 200 * Math.sin(a1)]]), accent, 0.25);
+      img.draw(
+        Shape.polygon([
+          [100, 100],
+          [100 + 200 * Math.cos(a0), 100 + 200 * Math.sin(a0)],
+          [100 + 200 * Math.cos(a1), 100 + 200 * Math.sin(a1)],
+        ]),
+        accent,
+        0.25,
+      );
     }
   } else if (pattern === 6) {
     for (let r = 90; r > 0; r -= 18) img.draw(Shape.rect(100 - r, 100 - r, 100 + r, 100 + r, 8), r % 36 === 0 ? accent : c1, 0.3);
@@ -936,7 +964,7 @@ function renderTrack(track) {
     const chordMidi = chord.map((d) => pitch(d, 0));
     // Accompaniment
     if (track.accomp === "pad" || last) {
-      chordMidi.forEach((m, i) => mix.note(track.padVoice ?? "pad", t0, barLen * (last ? 1.05 : 0.98), m, 0.13, (i % 2 ? 0.45 : -0.45)));
+      chordMidi.forEach((m, i) => mix.note(track.padVoice ?? "pad", t0, barLen * (last ? 1.05 : 0.98), m, 0.13, i % 2 ? 0.45 : -0.45));
     }
     if (!last && track.accomp === "arp") {
       const step = track.arpStep ?? 0.5;
@@ -967,7 +995,8 @@ function renderTrack(track) {
       mix.note("bass", t0, half * beat * 0.92, rootMidi, 0.36);
       mix.note("bass", t0 + half * beat, (track.meter - half) * beat * 0.9, rootMidi + 7, 0.32);
     } else if (track.bass === "pulse") {
-      for (let p = 0; p < track.meter; p += 0.5) mix.note("bass", t0 + p * beat, beat * 0.42, rootMidi + (p === track.meter - 0.5 ? 12 : 0), p % 1 ? 0.26 : 0.34);
+      for (let p = 0; p < track.meter; p += 0.5)
+        mix.note("bass", t0 + p * beat, beat * 0.42, rootMidi + (p === track.meter - 0.5 ? 12 : 0), p % 1 ? 0.26 : 0.34);
     } else if (track.bass === "waltz") {
       mix.note("bass", t0, beat * 0.9, rootMidi, 0.38);
     }
@@ -1004,16 +1033,200 @@ function renderTrack(track) {
 // Root is the MIDI note of the tonic in the accompaniment octave (60 = C4);
 // the melody sits an octave above it by default.
 const TRACKS = [
-  { label: "01", file: "file_1661077805886.mp3", seed: 101, root: 60, scale: "major", bpm: 100, meter: 4, progression: [0, 4, 5, 3], rhythm: ["B", "C", "B", "D"], lead: "pluck", accomp: "pad", bass: "rootFifth", drums: "pop", stereo: false, kbps: 80, tag: { tool: "ffmpeg", version: 3, picture: true } },
-  { label: "02", file: "file_1661077805797.mp3", seed: 202, root: 57, scale: "minor", bpm: 88, meter: 4, progression: [0, 5, 6, 0], rhythm: ["E", "D", "A", "H"], lead: "bell", accomp: "arp", accVoice: "pluck", bass: "long", drums: "soft", stereo: true, kbps: 96, tag: { tool: "eyeD3", version: 4, picture: true } },
-  { label: "03", file: "file_1661077805636.mp3", seed: 303, root: 55, scale: "major", bpm: 138, meter: 3, progression: [0, 3, 4, 0, 5, 3, 4, 0], rhythm: ["A", "B", "C", "B", "D", "E", "A"], lead: "flute", accomp: "waltz", accVoice: "epiano", bass: "waltz", drums: "waltz", stereo: false, kbps: 80, tag: { tool: "ffmpeg", version: 4, picture: true } },
-  { label: "04", file: "file_1661077805494.mp3", seed: 404, root: 62, scale: "dorian", bpm: 116, meter: 4, progression: [0, 3, 0, 3], rhythm: ["F", "G", "F", "C"], lead: "chip", accomp: "stabs", accVoice: "organ", bass: "pulse", drums: "pop", stereo: true, kbps: 96, melodyRange: [2, 11], tag: { tool: "eyeD3", version: 3, picture: true } },
-  { label: "05", file: "file_1661077805406.mp3", seed: 505, root: 53, scale: "major", bpm: 92, meter: 4, progression: [5, 1, 4, 0], rhythm: ["D", "B", "H"], lead: "epiano", accomp: "pad", sevenths: true, bass: "rootFifth", drums: "halftime", stereo: false, kbps: 72, melodyRange: [5, 14], tag: { tool: "mid3v2", version: 4, picture: true } },
-  { label: "06", file: "file_1661077805290.mp3", seed: 606, root: 52, scale: "minor", bpm: 126, meter: 4, progression: [0, 5, 3, 4, 0], rhythm: ["C", "A", "F", "B"], lead: "pluck", accomp: "arp", accVoice: "bell", arpStep: 0.25, bass: "pulse", drums: "pop", stereo: false, kbps: 80, melodyRange: [5, 14], tag: { tool: "lame", version: 3, picture: true } },
-  { label: "07", file: "file_1661077805075.mp3", seed: 707, root: 58, scale: "major", bpm: 104, meter: 4, progression: [0, 2, 3, 0], rhythm: ["A", "H", "B", "E"], lead: "flute", accomp: "arp", accVoice: "pluck", bass: "rootFifth", drums: "soft", stereo: true, kbps: 96, melodyRange: [2, 11], tag: { tool: "ffmpeg", version: 3, picture: true } },
-  { label: "08", file: "file_1661077804927.mp3", seed: 808, root: 60, scale: "harmonicMinor", bpm: 76, meter: 4, progression: [0, 5, 3, 4], rhythm: ["E", "D", "B"], lead: "bell", accomp: "pad", bass: "long", drums: "none", stereo: false, kbps: 64, tag: { tool: "eyeD3", version: 4, picture: true } },
-  { label: "09", file: "file_1661077804751.mp3", seed: 909, root: 57, scale: "major", bpm: 168, meter: 4, progression: [0, 5, 1, 4, 0, 5, 1, 4, 0], rhythm: ["A", "C", "G", "F", "A", "C", "D", "B"], lead: "chip", accomp: "stabs", accVoice: "epiano", bass: "pulse", drums: "pop", stereo: false, kbps: 80, tag: { tool: "mid3v2", version: 4, picture: true } },
-  { label: "10", file: "file_1661077804084.mp3", seed: 1010, root: 62, scale: "mixolydian", bpm: 96, meter: 4, progression: [0, 6, 3, 0], rhythm: ["E", "B", "D"], lead: "organ", accomp: "pad", padVoice: "organ", bass: "long", drums: "none", stereo: false, kbps: 64, melodyRange: [2, 11], tag: { tool: "ffmpeg", version: 4, picture: false } },
+  {
+    label: "01",
+    file: "file_1661077805886.mp3",
+    seed: 101,
+    root: 60,
+    scale: "major",
+    bpm: 100,
+    meter: 4,
+    progression: [0, 4, 5, 3],
+    rhythm: ["B", "C", "B", "D"],
+    lead: "pluck",
+    accomp: "pad",
+    bass: "rootFifth",
+    drums: "pop",
+    stereo: false,
+    kbps: 80,
+    tag: { tool: "ffmpeg", version: 3, picture: true },
+  },
+  {
+    label: "02",
+    file: "file_1661077805797.mp3",
+    seed: 202,
+    root: 57,
+    scale: "minor",
+    bpm: 88,
+    meter: 4,
+    progression: [0, 5, 6, 0],
+    rhythm: ["E", "D", "A", "H"],
+    lead: "bell",
+    accomp: "arp",
+    accVoice: "pluck",
+    bass: "long",
+    drums: "soft",
+    stereo: true,
+    kbps: 96,
+    tag: { tool: "eyeD3", version: 4, picture: true },
+  },
+  {
+    label: "03",
+    file: "file_1661077805636.mp3",
+    seed: 303,
+    root: 55,
+    scale: "major",
+    bpm: 138,
+    meter: 3,
+    progression: [0, 3, 4, 0, 5, 3, 4, 0],
+    rhythm: ["A", "B", "C", "B", "D", "E", "A"],
+    lead: "flute",
+    accomp: "waltz",
+    accVoice: "epiano",
+    bass: "waltz",
+    drums: "waltz",
+    stereo: false,
+    kbps: 80,
+    tag: { tool: "ffmpeg", version: 4, picture: true },
+  },
+  {
+    label: "04",
+    file: "file_1661077805494.mp3",
+    seed: 404,
+    root: 62,
+    scale: "dorian",
+    bpm: 116,
+    meter: 4,
+    progression: [0, 3, 0, 3],
+    rhythm: ["F", "G", "F", "C"],
+    lead: "chip",
+    accomp: "stabs",
+    accVoice: "organ",
+    bass: "pulse",
+    drums: "pop",
+    stereo: true,
+    kbps: 96,
+    melodyRange: [2, 11],
+    tag: { tool: "eyeD3", version: 3, picture: true },
+  },
+  {
+    label: "05",
+    file: "file_1661077805406.mp3",
+    seed: 505,
+    root: 53,
+    scale: "major",
+    bpm: 92,
+    meter: 4,
+    progression: [5, 1, 4, 0],
+    rhythm: ["D", "B", "H"],
+    lead: "epiano",
+    accomp: "pad",
+    sevenths: true,
+    bass: "rootFifth",
+    drums: "halftime",
+    stereo: false,
+    kbps: 72,
+    melodyRange: [5, 14],
+    tag: { tool: "mid3v2", version: 4, picture: true },
+  },
+  {
+    label: "06",
+    file: "file_1661077805290.mp3",
+    seed: 606,
+    root: 52,
+    scale: "minor",
+    bpm: 126,
+    meter: 4,
+    progression: [0, 5, 3, 4, 0],
+    rhythm: ["C", "A", "F", "B"],
+    lead: "pluck",
+    accomp: "arp",
+    accVoice: "bell",
+    arpStep: 0.25,
+    bass: "pulse",
+    drums: "pop",
+    stereo: false,
+    kbps: 80,
+    melodyRange: [5, 14],
+    tag: { tool: "lame", version: 3, picture: true },
+  },
+  {
+    label: "07",
+    file: "file_1661077805075.mp3",
+    seed: 707,
+    root: 58,
+    scale: "major",
+    bpm: 104,
+    meter: 4,
+    progression: [0, 2, 3, 0],
+    rhythm: ["A", "H", "B", "E"],
+    lead: "flute",
+    accomp: "arp",
+    accVoice: "pluck",
+    bass: "rootFifth",
+    drums: "soft",
+    stereo: true,
+    kbps: 96,
+    melodyRange: [2, 11],
+    tag: { tool: "ffmpeg", version: 3, picture: true },
+  },
+  {
+    label: "08",
+    file: "file_1661077804927.mp3",
+    seed: 808,
+    root: 60,
+    scale: "harmonicMinor",
+    bpm: 76,
+    meter: 4,
+    progression: [0, 5, 3, 4],
+    rhythm: ["E", "D", "B"],
+    lead: "bell",
+    accomp: "pad",
+    bass: "long",
+    drums: "none",
+    stereo: false,
+    kbps: 64,
+    tag: { tool: "eyeD3", version: 4, picture: true },
+  },
+  {
+    label: "09",
+    file: "file_1661077804751.mp3",
+    seed: 909,
+    root: 57,
+    scale: "major",
+    bpm: 168,
+    meter: 4,
+    progression: [0, 5, 1, 4, 0, 5, 1, 4, 0],
+    rhythm: ["A", "C", "G", "F", "A", "C", "D", "B"],
+    lead: "chip",
+    accomp: "stabs",
+    accVoice: "epiano",
+    bass: "pulse",
+    drums: "pop",
+    stereo: false,
+    kbps: 80,
+    tag: { tool: "mid3v2", version: 4, picture: true },
+  },
+  {
+    label: "10",
+    file: "file_1661077804084.mp3",
+    seed: 1010,
+    root: 62,
+    scale: "mixolydian",
+    bpm: 96,
+    meter: 4,
+    progression: [0, 6, 3, 0],
+    rhythm: ["E", "B", "D"],
+    lead: "organ",
+    accomp: "pad",
+    padVoice: "organ",
+    bass: "long",
+    drums: "none",
+    stereo: false,
+    kbps: 64,
+    melodyRange: [2, 11],
+    tag: { tool: "ffmpeg", version: 4, picture: false },
+  },
 ];
 
 // ---------------------------------------------------------------------------
@@ -1027,7 +1240,28 @@ function makeCover(track, index, work) {
   const text = (t, font, size, y, alpha) =>
     `drawtext=fontfile=${font}:text=${t}:fontsize=${size}:fontcolor=white@${alpha}:x=(w-text_w)/2:y=${y}:shadowcolor=black@0.35:shadowx=2:shadowy=2`;
   const vf = [text(track.label, FONT_BOLD, 92, "(h-text_h)/2-8", 0.95), text("TAMELVO", FONT_REGULAR, 18, "h-34", 0.85), "format=yuvj420p"].join(",");
-  run("ffmpeg", ["-v", "error", "-y", "-i", base, "-vf", vf, "-frames:v", "1", "-q:v", "3", "-fflags", "+bitexact", "-flags:v", "+bitexact", "-f", "image2", "-update", "1", jpg]);
+  run("ffmpeg", [
+    "-v",
+    "error",
+    "-y",
+    "-i",
+    base,
+    "-vf",
+    vf,
+    "-frames:v",
+    "1",
+    "-q:v",
+    "3",
+    "-fflags",
+    "+bitexact",
+    "-flags:v",
+    "+bitexact",
+    "-f",
+    "image2",
+    "-update",
+    "1",
+    jpg,
+  ]);
   return jpg;
 }
 
@@ -1039,7 +1273,29 @@ function encodeTrack(track, index, work) {
   const { wav: buf, seconds } = renderTrack(track);
   writeFileSync(rawWav, buf);
   // Room reverb, peak-normalise to -1 dBFS, short fade in and a longer fade out.
-  run("sox", ["-R", "-V1", rawWav, "-b", "16", wav, "reverb", "28", "50", "65", "gain", "-n", "-1", "fade", "t", "0.01", seconds.toFixed(3), "1.4", "trim", "0", seconds.toFixed(3)]);
+  run("sox", [
+    "-R",
+    "-V1",
+    rawWav,
+    "-b",
+    "16",
+    wav,
+    "reverb",
+    "28",
+    "50",
+    "65",
+    "gain",
+    "-n",
+    "-1",
+    "fade",
+    "t",
+    "0.01",
+    seconds.toFixed(3),
+    "1.4",
+    "trim",
+    "0",
+    seconds.toFixed(3),
+  ]);
   const lameArgs = ["--quiet", "--noreplaygain", "-q", "2", "--cbr", "-b", String(track.kbps), "--resample", "44.1", "-m", track.stereo ? "j" : "m"];
   const cover = track.tag.picture ? makeCover(track, index, work) : null;
   const { tool, version } = track.tag;
@@ -1149,7 +1405,17 @@ function readId3(file) {
 }
 
 function probe(file) {
-  const json = JSON.parse(run("ffprobe", ["-v", "error", "-show_entries", "format=duration,bit_rate:stream=codec_name,sample_rate,channels,width,height", "-of", "json", file]));
+  const json = JSON.parse(
+    run("ffprobe", [
+      "-v",
+      "error",
+      "-show_entries",
+      "format=duration,bit_rate:stream=codec_name,sample_rate,channels,width,height",
+      "-of",
+      "json",
+      file,
+    ]),
+  );
   return json;
 }
 
@@ -1174,7 +1440,8 @@ function verify() {
     const size = statSync(file).size;
     total += size;
     const decodeErrors = spawnSync("ffmpeg", ["-v", "error", "-i", file, "-f", "null", "-"], { encoding: "utf8" });
-    if (decodeErrors.status !== 0 || decodeErrors.stderr.trim()) problems.push(`${rel}: decode: ${decodeErrors.stderr.trim() || decodeErrors.status}`);
+    if (decodeErrors.status !== 0 || decodeErrors.stderr.trim())
+      problems.push(`${rel}: decode: ${decodeErrors.stderr.trim() || decodeErrors.status}`);
     const info = probe(file);
     const audio = info.streams.find((s) => s.codec_name === "mp3");
     const duration = Number(info.format.duration);
@@ -1190,7 +1457,8 @@ function verify() {
     if (tag.version !== track.tag.version) problems.push(`${rel}: ID3v2.${tag.version}, expected ID3v2.${track.tag.version}`);
     if (tag.title !== "Tamelvo") problems.push(`${rel}: title ${JSON.stringify(tag.title)}`);
     if (tag.artist !== track.label) problems.push(`${rel}: artist ${JSON.stringify(tag.artist)}`);
-    if (track.tag.picture && !(tag.pictures.length === 1 && tag.pictures[0].jpeg)) problems.push(`${rel}: expected one JPEG APIC, found ${JSON.stringify(tag.pictures)}`);
+    if (track.tag.picture && !(tag.pictures.length === 1 && tag.pictures[0].jpeg))
+      problems.push(`${rel}: expected one JPEG APIC, found ${JSON.stringify(tag.pictures)}`);
     if (!track.tag.picture && tag.pictures.length > 0) problems.push(`${rel}: expected no APIC`);
     const pic = tag.pictures[0];
     rows.push([

@@ -8,7 +8,10 @@ const metaPattern = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
 export function headerPolicyOfPage(html) {
   const meta = metaPattern.exec(html)?.[1];
   if (meta === undefined) return undefined;
-  const policy = meta.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, "&");
+  const policy = meta
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, "&");
   return `${policy}; frame-ancestors 'none'`;
 }
 

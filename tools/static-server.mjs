@@ -67,7 +67,9 @@ function compressed(path, encoding) {
   if (!entry || entry.mtime !== mtime) {
     const body = readFileSync(path);
     const packed =
-      encoding === "br" ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gzipSync(body, { level: 9 });
+      encoding === "br"
+        ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : gzipSync(body, { level: 9 });
     entry = { mtime, body: packed };
     compressedCache.set(key, entry);
   }
@@ -80,7 +82,9 @@ function compressed(path, encoding) {
  */
 export function precompress(root, encodings = ["br", "gzip"]) {
   const walk = (dir) =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : compressible.has(extname(d.name)) ? [join(dir, d.name)] : []));
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+      d.isDirectory() ? walk(join(dir, d.name)) : compressible.has(extname(d.name)) ? [join(dir, d.name)] : [],
+    );
   const jobs = existsSync(root) ? walk(root).flatMap((path) => encodings.map((encoding) => [path, encoding])) : [];
   return new Promise((resolve) => {
     const next = () => {

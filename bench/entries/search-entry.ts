@@ -30,7 +30,7 @@ export function generatedApp(pageCount: number, keywordsPerPage: number): AppCon
     const number = String(1600000000 + i).padStart(10, "0");
     const config = new AudioPageConfig({
       ...template.fields,
-      route: `/audioplayer_${number}_${(i * 2654435761 >>> 0).toString(16).padStart(10, "0").slice(-10)}`,
+      route: `/audioplayer_${number}_${((i * 2654435761) >>> 0).toString(16).padStart(10, "0").slice(-10)}`,
       title: `Page ${i + 1}`,
       keywords: Array.from({ length: keywordsPerPage }, () => word(r)),
       tracks: template.tracks,

@@ -8,7 +8,10 @@ import { precompress, serveStatic } from "../../tools/static-server.mjs";
 
 /** The encodings the server may use: BENCH_ENCODINGS=gzip compares with gzip alone. */
 export function benchEncodings() {
-  return (process.env.BENCH_ENCODINGS ?? "br,gzip").split(",").map((e) => e.trim()).filter(Boolean);
+  return (process.env.BENCH_ENCODINGS ?? "br,gzip")
+    .split(",")
+    .map((e) => e.trim())
+    .filter(Boolean);
 }
 
 const repoRoot = resolve(import.meta.dirname, "../..");
@@ -35,13 +38,10 @@ export async function startBenchServer({ distDir, port, controlPort, host = "127
   }
 
   function proxy(req, res) {
-    const upstream = request(
-      { host, port: controlPort, path: req.url, method: req.method, headers: req.headers },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
+    const upstream = request({ host, port: controlPort, path: req.url, method: req.method, headers: req.headers }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    });
     upstream.on("error", () => {
       if (!res.headersSent) res.writeHead(502);
       res.end();
@@ -59,6 +59,16 @@ export async function startBenchServer({ distDir, port, controlPort, host = "127
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);
-    server.listen(port, host, () => resolvePromise({ server, url: `http://${host}:${port}`, close: () => new Promise((r) => { server.close(r); server.closeAllConnections(); }) }));
+    server.listen(port, host, () =>
+      resolvePromise({
+        server,
+        url: `http://${host}:${port}`,
+        close: () =>
+          new Promise((r) => {
+            server.close(r);
+            server.closeAllConnections();
+          }),
+      }),
+    );
   });
 }

@@ -29,7 +29,19 @@ export function figure({ name, value, unit = "", floor, goal, note, samples, flo
     met = value === goal.equals;
     goalText = `= ${goal.equals}${unit ? ` ${unit}` : ""}`;
   }
-  return { kind: "figure", name, value, unit, floor, ratio, goalText, met, note, spread: spreadOf(samples, unit), floorSpread: spreadOf(floorSamples, unit) };
+  return {
+    kind: "figure",
+    name,
+    value,
+    unit,
+    floor,
+    ratio,
+    goalText,
+    met,
+    note,
+    spread: spreadOf(samples, unit),
+    floorSpread: spreadOf(floorSamples, unit),
+  };
 }
 
 /** "min / median / p90 / max (n)" of repeated measures. */
@@ -57,7 +69,17 @@ export function verdict(row) {
 }
 
 /** Figure, value (p90 of repeats), min / median / p90 / max, floor, floor's spread, ratio, goal, result. */
-export const tableHeader = ["Figure", "Value (p90)", "min / median / p90 / max", "Floor (p90)", "Floor min / median / p90 / max", "Ratio", "Goal", "Result", "Load"];
+export const tableHeader = [
+  "Figure",
+  "Value (p90)",
+  "min / median / p90 / max",
+  "Floor (p90)",
+  "Floor min / median / p90 / max",
+  "Ratio",
+  "Goal",
+  "Result",
+  "Load",
+];
 
 export function rowCells(row) {
   const load = row.load ?? "—";

@@ -19,7 +19,18 @@ for (let i = from; i < to; i++) {
     made = fuzzCase(samples, seed, i);
   } catch (error) {
     // A fault of the mutator, not of the reader: reported apart, so it is fixed here.
-    parentPort.postMessage({ type: "done", i, outcome: "harness-error", detail: String(error?.stack ?? error).split("\n").slice(0, 2).join(" "), ms: 0, applied: [], sample: "" });
+    parentPort.postMessage({
+      type: "done",
+      i,
+      outcome: "harness-error",
+      detail: String(error?.stack ?? error)
+        .split("\n")
+        .slice(0, 2)
+        .join(" "),
+      ms: 0,
+      applied: [],
+      sample: "",
+    });
     continue;
   }
   const { bytes, applied, sample } = made;

@@ -96,7 +96,11 @@ export const mutations = {
     const at = frame.offset + (frame.headerLength === 6 ? 3 : 4);
     const choice = r();
     const value =
-      choice < 0.4 ? hugeSizes[Math.floor(r() * hugeSizes.length)] : choice < 0.8 ? frame.size + Math.floor(r() * 21) - 10 : Math.floor(r() * end(bytes, sample) * 2);
+      choice < 0.4
+        ? hugeSizes[Math.floor(r() * hugeSizes.length)]
+        : choice < 0.8
+          ? frame.size + Math.floor(r() * 21) - 10
+          : Math.floor(r() * end(bytes, sample) * 2);
     if (frame.headerLength === 6) {
       out[at] = (value >>> 16) & 0xff;
       out[at + 1] = (value >>> 8) & 0xff;
@@ -129,7 +133,8 @@ export const mutations = {
     const data = frame.offset + frame.headerLength;
     const end = Math.min(out.length, data + frame.size);
     const choice = r();
-    if (choice < 0.25) out[data] = [0, 1, 2, 3, 4, 0x7f, 0xff][Math.floor(r() * 7)]; // text encoding
+    if (choice < 0.25)
+      out[data] = [0, 1, 2, 3, 4, 0x7f, 0xff][Math.floor(r() * 7)]; // text encoding
     else if (choice < 0.5) {
       // Remove the terminators of the MIME type and description, so strings run on.
       for (let i = data + 1; i < Math.min(end, data + 80); i++) if (out[i] === 0) out[i] = 0x41;

@@ -26,11 +26,15 @@ export function buildProduction({ repoRoot, outDir, extraArgs = [] }) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^(VITE_|TAMELVO_|E2E_)/.test(k)));
   env.TAMELVO_OUT_DIR = outDir;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(repoRoot, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn", "--emptyOutDir", ...extraArgs], {
-      cwd: repoRoot,
-      env,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
+    const child = spawn(
+      process.execPath,
+      [join(repoRoot, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn", "--emptyOutDir", ...extraArgs],
+      {
+        cwd: repoRoot,
+        env,
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
     let output = "";
     child.stdout.on("data", (d) => (output += d));
     child.stderr.on("data", (d) => (output += d));

@@ -16,5 +16,4 @@ export const adMode: AdMode = adModeOf(import.meta.env.VITE_AD_MODE as string | 
  * The same choice as `adMode`, written so the bundler settles it at build time: a build in
  * no-fill mode then leaves the test creatives' code out of its first script.
  */
-export const testAdsBuilt: boolean =
-  import.meta.env.VITE_AD_MODE === "test" || (import.meta.env.VITE_AD_MODE !== "nofill" && import.meta.env.DEV);
+export const testAdsBuilt: boolean = import.meta.env.VITE_AD_MODE === "test" || (import.meta.env.VITE_AD_MODE !== "nofill" && import.meta.env.DEV);

@@ -45,9 +45,7 @@ describe("FacebookInterstitialAdUnit", () => {
 
   it("writes every event as a console line with its data as JSON", () => {
     unit.onInterstitialEvent("error", { error_code: 1001, error_message: "No fill" });
-    expect(fakes.log.lines).toEqual([
-      'Facebook Interstitial Ad: error -->  {"error_code":1001,"error_message":"No fill"}',
-    ]);
+    expect(fakes.log.lines).toEqual(['Facebook Interstitial Ad: error -->  {"error_code":1001,"error_message":"No fill"}']);
   });
 
   it("shows only when loaded, and then is idle while the interstitial is on screen", () => {

@@ -31,4 +31,3 @@ export const testPingConfig: PingConfig = {
   appKey: "0f3c2a9e-1111-4b2d-9c3e-7a6b5d4c3b2a",
   enabled: true,
 };
-

@@ -37,9 +37,7 @@ const flagsOfRequests = () => fakes.http.requests.map((r) => `${query(r).l}${que
 describe("the ping request", () => {
   it("is sent at creation to the endpoint's host with the query in order", async () => {
     await start();
-    expect(fakes.http.requests).toEqual([
-      `https://ping.example.test/v3/ping/?_v=3&a=${testPingConfig.appKey}&l=1&f=0&_cb=${T}`,
-    ]);
+    expect(fakes.http.requests).toEqual([`https://ping.example.test/v3/ping/?_v=3&a=${testPingConfig.appKey}&l=1&f=0&_cb=${T}`]);
     expect(fakes.log.lines[0]).toBe(`Ping url -> https://ping.example.test/v3/ping/?_v=3&l=1&f=0&_cb=${T}`);
   });
 
@@ -226,7 +224,7 @@ describe("the ping reply", () => {
     expect(fakes.http.requests).toHaveLength(2);
   });
 
-  it("reads a key named \"__proto__\" as any other unknown key: it neither sets nor hides the settings", async () => {
+  it('reads a key named "__proto__" as any other unknown key: it neither sets nor hides the settings', async () => {
     const body = '{"__proto__": {"isEnabled": false, "interstitialDelay": 1}, "interstitialDelay": 7000, "other": 1}';
     // The reply as decoded carries "__proto__" as a key of its own, with the plain object prototype.
     const decoded = JSON.parse(body) as object;
@@ -239,7 +237,7 @@ describe("the ping reply", () => {
     expect(({} as Record<string, unknown>).isEnabled).toBeUndefined();
   });
 
-  it("a \"__proto__\" key alone changes nothing", async () => {
+  it('a "__proto__" key alone changes nothing', async () => {
     await reply('{"__proto__": {"isEnabled": false, "interstitialDelay": 1, "splashDelayMin": 1, "splashDelayMax": 1}}');
     expect(remote.interstitialsEnabled).toBe(true);
     expect(manager.interstitialGap).toBe(120_000);

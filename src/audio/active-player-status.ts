@@ -7,8 +7,6 @@ export enum ActivePlayerStatus {
   imageError = "imageError",
 }
 
-
 export enum AudioPlayerType {
   regular = "regular",
 }
-

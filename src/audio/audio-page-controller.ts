@@ -18,12 +18,7 @@ const trackLoadingMissing: TrackLoading = async () => {
 export class AudioPageController extends AudioPlayerController {
   private readonly trackLoading: TrackLoading;
 
-  constructor(
-    activePlayerTracker: ActivePlayerTracker,
-    pageId: string,
-    continuousPlay: boolean,
-    options: AudioPageControllerOptions = {},
-  ) {
+  constructor(activePlayerTracker: ActivePlayerTracker, pageId: string, continuousPlay: boolean, options: AudioPageControllerOptions = {}) {
     super(activePlayerTracker, pageId, continuousPlay, options);
     this.trackLoading = options.loadTracks ?? trackLoadingMissing;
   }

@@ -57,7 +57,12 @@ describe("AudioPlayerState", () => {
     { name: "items by id", a: { currentItem: track(0) }, b: { currentItem: track(0).copyWith({ artUri: "file:////x" }) }, equal: true },
     { name: "queues element by element", a: { queue: tracks(2) }, b: { queue: tracks(2) }, equal: true },
     { name: "queues of other ids", a: { queue: tracks(2) }, b: { queue: [track(1), track(0)] }, equal: false },
-    { name: "error records by identity", a: { error: new PlayerErrorMessage("a", "b") }, b: { error: new PlayerErrorMessage("a", "b") }, equal: false },
+    {
+      name: "error records by identity",
+      a: { error: new PlayerErrorMessage("a", "b") },
+      b: { error: new PlayerErrorMessage("a", "b") },
+      equal: false,
+    },
     { name: "pictures by content", a: { artwork: new Uint8Array([1, 2]) }, b: { artwork: new Uint8Array([1, 2]) }, equal: true },
     { name: "pictures of other bytes", a: { artwork: new Uint8Array([1, 2]) }, b: { artwork: new Uint8Array([1, 3]) }, equal: false },
     { name: "positions by value", a: { position: 1.5 }, b: { position: 1.5 }, equal: true },
@@ -101,7 +106,11 @@ describe("creation", () => {
     first.close();
     const defaults = vi.fn(async () => {});
     const watch = vi.fn(async () => {});
-    const second = controllerFor(pageA, false, { createArtworkLoader: () => ({ loadTrackPicture: async () => undefined }), loadDefaultArtwork: defaults, watchArtwork: watch });
+    const second = controllerFor(pageA, false, {
+      createArtworkLoader: () => ({ loadTrackPicture: async () => undefined }),
+      loadDefaultArtwork: defaults,
+      watchArtwork: watch,
+    });
     await settle();
     expect(second.handlerHolder).toBe(holder);
     expect(second.state.ownsHandler).toBe(true);

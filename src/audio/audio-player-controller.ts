@@ -75,12 +75,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly artwork: ControllerArtwork;
   private readonly processHolder: AudioHandlerHolder;
 
-  constructor(
-    activePlayerTracker: ActivePlayerTracker,
-    pageId: string,
-    continuousPlay: boolean,
-    options: AudioPlayerControllerOptions = {},
-  ) {
+  constructor(activePlayerTracker: ActivePlayerTracker, pageId: string, continuousPlay: boolean, options: AudioPlayerControllerOptions = {}) {
     super(AudioPlayerState.initial(continuousPlay), (a, b) => a.equals(b));
     this.artwork = options.artwork ?? noArtwork;
     this.processHolder = options.holder ?? audioHandlerHolder();
@@ -93,9 +88,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.spareFlag = false;
     if (activePlayerTracker.state.playerId === pageId) void this.connectToAudioService();
     // Only later changes: the current value was handled just above.
-    this.trackerSubscription = new Subscription(
-      activePlayerTracker.subscribe((next) => this.update({ ownsHandler: next.playerId === this.pageId })),
-    );
+    this.trackerSubscription = new Subscription(activePlayerTracker.subscribe((next) => this.update({ ownsHandler: next.playerId === this.pageId })));
   }
 
   /** Publishes `next`; an equal snapshot is dropped once anything has been published. */

@@ -11,12 +11,7 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from "../platform/audio-engine";
-import {
-  BaseAudioHandler,
-  mediaControl,
-  type AudioServiceRepeatMode,
-  type AudioServiceShuffleMode,
-} from "../platform/audio-service";
+import { BaseAudioHandler, mediaControl, type AudioServiceRepeatMode, type AudioServiceShuffleMode } from "../platform/audio-service";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import { stoppedPlayerId, type ActivePlayerTracker } from "./active-player-tracker";
 import type { MediaItem } from "./media-item";

@@ -36,7 +36,7 @@ it.each([
   [RingtoneKind.ringtone, "ringtone", "Ringtone set"],
   [RingtoneKind.notification, "notification", "Notification set"],
   [RingtoneKind.alarm, "alarm", "Alarm set"],
-])("a %s that is set calls its own setter and says \"%s\"", async (kind, call, text) => {
+])('a %s that is set calls its own setter and says "%s"', async (kind, call, text) => {
   await setCurrentTrackAs(context(), kind);
   expect(setter.calls).toEqual([{ kind: call, source: { kind: "asset", path: "downloaded_assets/x/file_1.mp3" } }]);
   expect(shown).toEqual([{ message: text, tone: "normal" }]);
@@ -105,7 +105,5 @@ it("in a browser the setter refuses with a platform error, so the user sees the 
   ringtoneSetter.set(createBrowserRingtoneSetter());
   await setCurrentTrackAs(context(), RingtoneKind.ringtone);
   expect(shown).toEqual([errorBar]);
-  expect(platform.log.devLogs).toEqual([
-    "Ringtone set exception: Browsers cannot set the system ringtone, notification sound or alarm sound.",
-  ]);
+  expect(platform.log.devLogs).toEqual(["Ringtone set exception: Browsers cannot set the system ringtone, notification sound or alarm sound."]);
 });

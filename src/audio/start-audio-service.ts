@@ -8,10 +8,6 @@ import type { MediaItem } from "./media-item";
  * Starts the background-audio service with a new handler for `queue` from `startIndex`. The
  * handler's playlist goes on loading after this resolves.
  */
-export function startAudioService(
-  tracker: ActivePlayerTracker,
-  startIndex: number,
-  queue: readonly MediaItem[],
-): Promise<AudioPlayerHandler> {
+export function startAudioService(tracker: ActivePlayerTracker, startIndex: number, queue: readonly MediaItem[]): Promise<AudioPlayerHandler> {
   return audioService.get().start(() => new AudioPlayerHandler(tracker, startIndex, queue), audioServiceSettings);
 }

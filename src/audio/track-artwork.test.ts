@@ -31,8 +31,7 @@ const fileBytes = (key: string) => new Uint8Array(readFileSync(resolve(root, "pu
 const fileOf = (bytes: Uint8Array) => [withPicture, withoutPicture, other].find((key) => Buffer.from(fileBytes(key)).equals(bytes)) ?? "another file";
 const defaultPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const item = (key: string, title = "Tamelvo", artist = "01") =>
-  new MediaItem({ id: "asset:///" + key, title, artist, album: "", playable: true });
+const item = (key: string, title = "Tamelvo", artist = "01") => new MediaItem({ id: "asset:///" + key, title, artist, album: "", playable: true });
 
 /** Publishes its current item and, like the real handler, a copy with the new address on every hand-over. */
 class Handler implements ArtworkHandler {

@@ -6,4 +6,3 @@ export enum TracksStatus {
   tracksEmpty = "tracksEmpty",
   tracksError = "tracksError",
 }
-

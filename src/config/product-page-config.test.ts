@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { AboutPageConfig } from "./records";
 import { ProductPageConfig } from "./records";
 
-const fields = { route: "/shopifyproduct", icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" }, title: "Shirt", productId: "gid://shopify/Product/1" };
+const fields = {
+  route: "/shopifyproduct",
+  icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" },
+  title: "Shirt",
+  productId: "gid://shopify/Product/1",
+};
 
 describe("ProductPageConfig", () => {
   it("is equal with equal fields and product id, with the same hash", () => {

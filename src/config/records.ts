@@ -271,7 +271,11 @@ export class AudioPageConfig extends PageConfig {
   }
 
   override hashCode(): number {
-    return hashOf(this.baseHash(), this.tracks.tracks.map((t) => t.path), this.unreadSwitches.map(String));
+    return hashOf(
+      this.baseHash(),
+      this.tracks.tracks.map((t) => t.path),
+      this.unreadSwitches.map(String),
+    );
   }
 }
 
@@ -298,16 +302,15 @@ export class DashboardPageConfig extends PageConfig {
     return (
       other instanceof DashboardPageConfig &&
       this.baseEquals(other) &&
-      listEquals(
-        this.links,
-        other.links,
-        (a, b) => a.route === b.route && a.componentKey === b.componentKey,
-      )
+      listEquals(this.links, other.links, (a, b) => a.route === b.route && a.componentKey === b.componentKey)
     );
   }
 
   override hashCode(): number {
-    return hashOf(this.baseHash(), this.links.map((l) => l.route + l.componentKey));
+    return hashOf(
+      this.baseHash(),
+      this.links.map((l) => l.route + l.componentKey),
+    );
   }
 }
 

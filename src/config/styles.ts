@@ -52,8 +52,7 @@ export interface IconGlyph {
 
 /** Where an image comes from: an app asset (path under the app's assets) or a web address. */
 export type ImageSource =
-  | { readonly kind: "asset"; readonly path: string }
-  | { readonly kind: "network"; readonly url: string; readonly scale: number };
+  { readonly kind: "asset"; readonly path: string } | { readonly kind: "network"; readonly url: string; readonly scale: number };
 
 export interface DecorationImage {
   readonly image: ImageSource;

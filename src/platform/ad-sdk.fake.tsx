@@ -21,10 +21,7 @@ interface InterstitialLoad {
   readonly onEvent: AdEventHandler<InterstitialAdEvent>;
 }
 
-function useMounted<P extends { onEvent: AdEventHandler<E> }, E extends string>(
-  list: Array<MountedAdView<P, E>>,
-  props: P,
-): void {
+function useMounted<P extends { onEvent: AdEventHandler<E> }, E extends string>(list: Array<MountedAdView<P, E>>, props: P): void {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -77,9 +74,7 @@ export class FakeAdSdk implements AdSdk {
 function fakeBannerView(mounted: Array<MountedAdView<BannerAdViewProps, BannerAdEvent>>) {
   return function FakeBannerView(props: BannerAdViewProps): ReactNode {
     useMounted(mounted, props);
-    return (
-      <div data-testid="fake-banner-ad" data-placement={props.placementId} style={{ width: props.width, height: props.height }} />
-    );
+    return <div data-testid="fake-banner-ad" data-placement={props.placementId} style={{ width: props.width, height: props.height }} />;
   };
 }
 

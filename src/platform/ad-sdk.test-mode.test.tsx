@@ -70,7 +70,14 @@ describe("test-mode interstitials", () => {
 describe("a test-mode interstitial on screen", () => {
   function showAd(onDismissed: (navigator: StackNavigator) => void = () => undefined) {
     const history = new FakeHistorySync();
-    const navigator = new StackNavigator(new Map([["/a", () => null], ["/b", () => null]]), [], history);
+    const navigator = new StackNavigator(
+      new Map([
+        ["/a", () => null],
+        ["/b", () => null],
+      ]),
+      [],
+      history,
+    );
     navigator.start("/a");
     navigator.pushNamed("/b");
     overlayHost.set(navigator);

@@ -215,7 +215,9 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
             }}
           >
             <span style={labelStyle}>TEST AD</span>
-            <span>Test banner {width}×{height}</span>
+            <span>
+              Test banner {width}×{height}
+            </span>
           </div>
         )}
       </div>
@@ -256,10 +258,7 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
         }}
       >
         {filled && (
-          <div
-            onClick={clicked}
-            style={{ display: "flex", flexDirection: "column", gap: 6, height: "100%", boxSizing: "border-box", padding: 12 }}
-          >
+          <div onClick={clicked} style={{ display: "flex", flexDirection: "column", gap: 6, height: "100%", boxSizing: "border-box", padding: 12 }}>
             {/* The button sits in the top row: a card lower than the ad clips the ad's foot. */}
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <span style={labelStyle}>TEST AD</span>

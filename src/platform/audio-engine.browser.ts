@@ -17,12 +17,7 @@ import {
 } from "./audio-engine";
 import { randomPermutation } from "../state/shuffle";
 import { AudioEngineStreams } from "./audio-engine-streams";
-import {
-  SharedMediaElement,
-  type ElementEvent,
-  type ElementOwner,
-  type MediaElementLike,
-} from "./shared-media-element";
+import { SharedMediaElement, type ElementEvent, type ElementOwner, type MediaElementLike } from "./shared-media-element";
 import { assertNever } from "../state/assert-never";
 
 /** Fetches the next track ahead so the switch does not wait for the network. */
@@ -68,7 +63,6 @@ const toMillis = (seconds: number): number | undefined => (Number.isFinite(secon
 
 /** The engine over the shared media element. */
 export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements AudioEngine<T>, ElementOwner {
-
   private playlist: ConcatenatingPlaylist<T> | undefined;
   private playlistSubscription: Subscription | undefined;
   private index: number | undefined;
@@ -341,12 +335,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   // ---- inner workings ----
 
   private elementShowsCurrentItem(): boolean {
-    return (
-      this.host.owns(this) &&
-      !this.loadPending &&
-      this.state !== "idle" &&
-      this.host.element.readyState >= HAVE_METADATA
-    );
+    return this.host.owns(this) && !this.loadPending && this.state !== "idle" && this.host.element.readyState >= HAVE_METADATA;
   }
 
   private attachPlaylist(playlist: ConcatenatingPlaylist<T>): void {

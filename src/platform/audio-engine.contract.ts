@@ -57,11 +57,19 @@ export const engineContract: readonly EngineContractCase[] = [
       await engine.setAudioSource(driver.playlist(2));
       const recorded = Object.entries(streamsOf(engine)).map(([name, stream]) => ({ name, ...record(stream as Observable<unknown>) }));
       await engine.dispose();
-      same(recorded.filter((r) => !r.completed()).map((r) => r.name), [], "streams left open");
+      same(
+        recorded.filter((r) => !r.completed()).map((r) => r.name),
+        [],
+        "streams left open",
+      );
       const counts = recorded.map((r) => r.values.length);
       await engine.play();
       await engine.seek(0, { index: 1 });
-      same(recorded.map((r) => r.values.length), counts, "values published after dispose");
+      same(
+        recorded.map((r) => r.values.length),
+        counts,
+        "values published after dispose",
+      );
     },
   },
   {

@@ -21,9 +21,7 @@ export function audioSource<T>(uri: URL | string, tag: T): AudioSource<T> {
   return { uri: typeof uri === "string" ? uri : uri.href, tag };
 }
 
-export type PlaylistChange =
-  | { readonly kind: "added"; readonly index: number }
-  | { readonly kind: "removed"; readonly index: number };
+export type PlaylistChange = { readonly kind: "added"; readonly index: number } | { readonly kind: "removed"; readonly index: number };
 
 /** An ordered list of sources played one after the other; the engine follows its changes. */
 export class ConcatenatingPlaylist<T> {
@@ -110,8 +108,7 @@ export class LoadInterruptedError extends Error {
 /** Whether `error` says a load was abandoned for a newer one rather than failed. */
 export function isLoadInterrupted(error: unknown): boolean {
   return (
-    error instanceof LoadInterruptedError ||
-    (typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError")
+    error instanceof LoadInterruptedError || (typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError")
   );
 }
 

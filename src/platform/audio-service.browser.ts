@@ -1,12 +1,6 @@
 import { Subscription } from "rxjs";
 import { assetBundle, assetKeyOf } from "./asset-bundle";
-import type {
-  AudioServiceConfig,
-  BackgroundAudioService,
-  PlaybackState,
-  ServiceHandler,
-  ServiceMediaItem,
-} from "./audio-service";
+import type { AudioServiceConfig, BackgroundAudioService, PlaybackState, ServiceHandler, ServiceMediaItem } from "./audio-service";
 import { device, type PlatformKind } from "./device";
 
 /** The part of `navigator.mediaSession` the service uses. */

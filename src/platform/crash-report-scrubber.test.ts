@@ -60,8 +60,18 @@ describe("a breadcrumb leaves the scrubber", () => {
     ],
     [
       "console line quoting the full ping address and the key",
-      { category: "console", level: "log", message: `failed ${ping(`a=${key}&l=1`)} with ${key}`, data: { arguments: [`key ${key}`], logger: "console" } },
-      { category: "console", level: "log", message: `failed ${ping("l=1")} with ${filteredText}`, data: { arguments: [`key ${filteredText}`], logger: "console" } },
+      {
+        category: "console",
+        level: "log",
+        message: `failed ${ping(`a=${key}&l=1`)} with ${key}`,
+        data: { arguments: [`key ${key}`], logger: "console" },
+      },
+      {
+        category: "console",
+        level: "log",
+        message: `failed ${ping("l=1")} with ${filteredText}`,
+        data: { arguments: [`key ${filteredText}`], logger: "console" },
+      },
     ],
     [
       "secrets in keys and nested values",

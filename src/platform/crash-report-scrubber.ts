@@ -46,11 +46,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 
 export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivacy): CrashReportScrubber {
   const needles = [
-    ...new Set(
-      privacy.secrets
-        .filter((s) => s.length >= shortestSecret)
-        .flatMap((s) => [s, encodeURIComponent(s), JSON.stringify(s).slice(1, -1)]),
-    ),
+    ...new Set(privacy.secrets.filter((s) => s.length >= shortestSecret).flatMap((s) => [s, encodeURIComponent(s), JSON.stringify(s).slice(1, -1)])),
   ].sort((a, b) => b.length - a.length);
   const paramsByPath = new Map<string, Set<string>>();
   for (const { path, name } of privacy.secretQueryParameters) {

@@ -23,7 +23,9 @@ afterEach(() => {
 describe("the browser GraphQL transport", () => {
   it("gives up on a request that has no reply after 30 s, as a transport failure", async () => {
     vi.stubGlobal("fetch", hangingFetch());
-    const outcome = createBrowserGraphqlHttp().post("https://shop.test/api", {}, "{}").catch((e: unknown) => e);
+    const outcome = createBrowserGraphqlHttp()
+      .post("https://shop.test/api", {}, "{}")
+      .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(defaultGraphqlTimeoutMs - 1);
     let settled = false;
     void outcome.then(() => (settled = true));
@@ -42,27 +44,35 @@ describe("the browser GraphQL transport", () => {
         status: 200,
         headers: new Headers({ "content-type": "application/json" }),
         text: () =>
-          new Promise<string>((_resolve, reject) =>
-            init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
-          ),
+          new Promise<string>((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))),
       })),
     );
-    const outcome = createBrowserGraphqlHttp(2000).post("https://shop.test/api", {}, "{}").catch((e: unknown) => e);
+    const outcome = createBrowserGraphqlHttp(2000)
+      .post("https://shop.test/api", {}, "{}")
+      .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(2000);
     expect(String(((await outcome) as Error).message)).toBe("Timed out: no reply within 2000 ms");
   });
 
   it("passes a reply within the bound through and leaves no timer behind", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response('{"data":null}', { status: 200, headers: { "content-type": "application/json" } })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response('{"data":null}', { status: 200, headers: { "content-type": "application/json" } })),
+    );
     const reply = await createBrowserGraphqlHttp().post("https://shop.test/api", { a: "b" }, "{}");
     expect(reply).toEqual({ status: 200, contentType: "application/json", body: '{"data":null}' });
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("says the device is offline in the words of a failed host lookup", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
-    const error = await createBrowserGraphqlHttp().post("https://shop.test/api", {}, "{}").catch((e: unknown) => e);
+    const error = await createBrowserGraphqlHttp()
+      .post("https://shop.test/api", {}, "{}")
+      .catch((e: unknown) => e);
     expect(String((error as Error).message)).toMatch(/^Failed host lookup: No address associated with hostname/);
   });
 });

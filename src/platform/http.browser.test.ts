@@ -14,7 +14,10 @@ describe("browserHttpClient", () => {
   });
 
   it("fails with a text that does not carry the address", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
     const failure = browserHttpClient.get("https://host.test/v3/ping/?a=secret");
     await expect(failure).rejects.toBeInstanceOf(HttpRequestError);
     await expect(failure).rejects.toThrow(/^HTTP GET failed: Failed to fetch$/);

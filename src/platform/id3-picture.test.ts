@@ -95,8 +95,7 @@ const jpegLike = (length: number): Uint8Array => {
 };
 
 /** An APIC body: encoding, "image/jpeg\0", type 3, empty description, then the image. */
-const apic = (image: Uint8Array, encoding = 0): Uint8Array =>
-  concat(new Uint8Array([encoding, ...ascii("image/jpeg"), 0, 3, 0]), image);
+const apic = (image: Uint8Array, encoding = 0): Uint8Array => concat(new Uint8Array([encoding, ...ascii("image/jpeg"), 0, 3, 0]), image);
 const title = (): FrameSpec => ({ id: "TIT2", data: new Uint8Array([3, ...ascii("Tamelvo")]) });
 
 describe("hand-built tags", () => {
@@ -109,7 +108,12 @@ describe("hand-built tags", () => {
 
   it("takes the first of two pictures", async () => {
     const second = jpegLike(300).fill(9, 4);
-    const picture = await extractPicture(tag(3, [{ id: "APIC", data: apic(image) }, { id: "APIC", data: apic(second) }]));
+    const picture = await extractPicture(
+      tag(3, [
+        { id: "APIC", data: apic(image) },
+        { id: "APIC", data: apic(second) },
+      ]),
+    );
     expect(picture).toEqual(image);
   });
 
@@ -160,7 +164,10 @@ describe("malformed input gives no picture", () => {
     ["an encrypted 2.4 picture frame", () => tag(4, [{ id: "APIC", data: apic(image), format: 0x04 }])],
     ["a garbled frame id", () => withByte(good, apicHeaderAt + 1, 0x01)],
     ["data after the padding", () => concat(tag(3, [title()], { padding: 64 }).slice(0, 10 + 17 + 20), frame(3, { id: "APIC", data: apic(image) }))],
-    ["an extended header longer than the tag", () => concat(new Uint8Array([...ascii("ID3"), 3, 0, 0x40, 0, 0, 0, 12]), new Uint8Array([0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0]))],
+    [
+      "an extended header longer than the tag",
+      () => concat(new Uint8Array([...ascii("ID3"), 3, 0, 0x40, 0, 0, 0, 12]), new Uint8Array([0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0])),
+    ],
     ["a tag without a picture", () => tag(4, [title()])],
     ["a 5 MB picture", () => tag(3, [{ id: "APIC", data: apic(jpegLike(5 * 1024 * 1024)) }])],
     ["a 10 MB picture", () => tag(3, [{ id: "APIC", data: apic(jpegLike(10 * 1024 * 1024)) }])],
@@ -200,7 +207,8 @@ describe("fuzz: mutated real tags", () => {
           case 2: // set a size byte's top bit or blow a size up
             mutant[6 + pick(4)] |= 0x80 * pick(2) + pick(0x7f);
             break;
-          case 3: { // overwrite a run with random bytes
+          case 3: {
+            // overwrite a run with random bytes
             const at = pick(mutant.length);
             for (let k = at; k < Math.min(mutant.length, at + 1 + pick(200)); k++) mutant[k] = pick(256);
             break;
@@ -238,4 +246,3 @@ function indexOf(haystack: Uint8Array, needle: number[]): number {
   }
   return -1;
 }
-

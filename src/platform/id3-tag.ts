@@ -152,13 +152,7 @@ function extendedHeaderLength(body: Uint8Array, major: number): number {
   return length;
 }
 
-function pictureFrameReadable(
-  body: Uint8Array,
-  headerStart: number,
-  dataStart: number,
-  size: number,
-  major: number,
-): boolean {
+function pictureFrameReadable(body: Uint8Array, headerStart: number, dataStart: number, size: number, major: number): boolean {
   let encodingAt = dataStart;
   if (major >= 3) {
     const format = byteAt(body, headerStart + 9);

@@ -15,9 +15,7 @@ export function retryableImport<T>(importer: () => Promise<T>): () => Promise<T>
   let attempts = 0;
   return () => {
     attempts += 1;
-    const attempt = failedAddress
-      ? (import(/* @vite-ignore */ `${failedAddress}?retry=${attempts}`) as Promise<T>)
-      : importer();
+    const attempt = failedAddress ? (import(/* @vite-ignore */ `${failedAddress}?retry=${attempts}`) as Promise<T>) : importer();
     return attempt.catch((error: unknown) => {
       failedAddress = failedModuleAddress(error) ?? failedAddress;
       throw error;

@@ -102,7 +102,6 @@ export class SharedMediaElement {
   }
 }
 
-
 /** The page's one media element, unlocked by the first tap anywhere in the window. */
 export function createBrowserSharedMediaElement(): SharedMediaElement {
   return new SharedMediaElement(new Audio(), window);

@@ -21,23 +21,23 @@ export function DashboardSearchResultsView({
 }): ReactNode {
   const state = useStateHolder(useSearchController());
   const layer = searchStateLayer(state, (results, loading) => (
-      <div
-        style={{ ...fillStyle, overflowY: "auto" }}
-        onScroll={(event: UIEvent<HTMLDivElement>) => onScrollOffset?.(event.currentTarget.scrollTop)}
-        onClick={unfocusPrimary}
-      >
-        <div style={{ height: headerExtent }} />
-        <div role="list">
-          {loading && (
-            <div style={{ height: rowHeight, display: "flex", alignItems: "center" }}>
-              <LinearProgress aria-label="Searching" sx={{ width: "100%", height: 1, minHeight: 1 }} />
-            </div>
-          )}
-          {results.map((result, index) => (
-            <SearchResultTile key={index} result={result} height={rowHeight} />
-          ))}
-        </div>
+    <div
+      style={{ ...fillStyle, overflowY: "auto" }}
+      onScroll={(event: UIEvent<HTMLDivElement>) => onScrollOffset?.(event.currentTarget.scrollTop)}
+      onClick={unfocusPrimary}
+    >
+      <div style={{ height: headerExtent }} />
+      <div role="list">
+        {loading && (
+          <div style={{ height: rowHeight, display: "flex", alignItems: "center" }}>
+            <LinearProgress aria-label="Searching" sx={{ width: "100%", height: 1, minHeight: 1 }} />
+          </div>
+        )}
+        {results.map((result, index) => (
+          <SearchResultTile key={index} result={result} height={rowHeight} />
+        ))}
       </div>
+    </div>
   ));
   return (
     <div data-testid="dashboard-search-results" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>

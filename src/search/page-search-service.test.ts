@@ -13,10 +13,9 @@ const titlesFound = async (app: AppConfig, query: string) =>
 
 describe("page search over this build", () => {
   const app = buildAppConfig();
-  const routesFound = async (query: string) =>
-    (await service.searchPages(query, { readAppConfig: () => app })).map((r) => r.page.route);
+  const routesFound = async (query: string) => (await service.searchPages(query, { readAppConfig: () => app })).map((r) => r.page.route);
 
-  it("finds the audio page for \"player\"", async () => {
+  it('finds the audio page for "player"', async () => {
     expect(await routesFound("player")).toEqual(["/audioplayer_1600000456_8d2e7b4a90"]);
   });
 
@@ -98,7 +97,11 @@ describe("page search", () => {
   });
 
   it("fails when the app record cannot be read", async () => {
-    const failing = { readAppConfig: (): AppConfig => { throw new Error("no app record here"); } };
+    const failing = {
+      readAppConfig: (): AppConfig => {
+        throw new Error("no app record here");
+      },
+    };
     await expect(service.searchPages("player", failing)).rejects.toThrow("no app record here");
   });
 });

@@ -3,16 +3,14 @@ import { FocusNode } from "./focus-node";
 import { assertNever } from "../state/assert-never";
 
 export type SearchBarState =
-  | { readonly kind: "searchBarClosed"; readonly focusNode: FocusNode }
-  | { readonly kind: "searchBarOpen"; readonly focusNode: FocusNode };
+  { readonly kind: "searchBarClosed"; readonly focusNode: FocusNode } | { readonly kind: "searchBarOpen"; readonly focusNode: FocusNode };
 
 export type SearchBarEvent = { readonly kind: "openSearchBar" } | { readonly kind: "closeSearchBar" };
 
 export const openSearchBar: SearchBarEvent = { kind: "openSearchBar" };
 export const closeSearchBar: SearchBarEvent = { kind: "closeSearchBar" };
 
-const searchBarStateEquals = (a: SearchBarState, b: SearchBarState): boolean =>
-  a.kind === b.kind && a.focusNode === b.focusNode;
+const searchBarStateEquals = (a: SearchBarState, b: SearchBarState): boolean => a.kind === b.kind && a.focusNode === b.focusNode;
 
 /** Whether the search field of a page's app bar is shown; every state carries the one focus node. */
 export class SearchBarController extends StateHolder<SearchBarState> {

@@ -78,4 +78,3 @@ describe("the search strip's code", () => {
     expect(found.map((r) => r.page.route)).toEqual(["/audioplayer_1600000456_8d2e7b4a90"]);
   });
 });
-

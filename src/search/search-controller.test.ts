@@ -24,8 +24,7 @@ const page = (title: string) => new SearchResult(keywordPage(title, [title]).con
 
 function record(controller: SearchController): string[] {
   const seen: string[] = [];
-  const describeState = (s: SearchState) =>
-    `${s.kind}[${s.results.map((r) => r.page.title).join(",")}]${s.loading ? " loading" : ""}`;
+  const describeState = (s: SearchState) => `${s.kind}[${s.results.map((r) => r.page.title).join(",")}]${s.loading ? " loading" : ""}`;
   controller.subscribe((s) => seen.push(describeState(s)));
   return seen;
 }

@@ -32,11 +32,7 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
   };
   const twoLine = page.description !== undefined;
   return (
-    <ListItemButton
-      onClick={open}
-      sx={{ px: 2, minHeight: twoLine ? 72 : 56, height, flexGrow: 0 }}
-      data-testid="search-result"
-    >
+    <ListItemButton onClick={open} sx={{ px: 2, minHeight: twoLine ? 72 : 56, height, flexGrow: 0 }} data-testid="search-result">
       <ListItemText
         primary={searchResultTitle(page.title)}
         // An empty description still gives the row its second line.

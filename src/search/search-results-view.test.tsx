@@ -64,7 +64,7 @@ describe.each(["frame", "dashboard"] as const)("search results view (%s)", (whic
     expect(screen.queryAllByTestId("search-result")).toHaveLength(0);
   });
 
-  it("shows a spinner while the first search runs, and \"No matches found\" for an empty list", () => {
+  it('shows a spinner while the first search runs, and "No matches found" for an empty list', () => {
     const view = showResults(which);
     view.publish(searchResults([], true));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();

@@ -116,10 +116,7 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
  * What both results views show of the search state: the failure, a spinner while the first search
  * runs, "No matches found", or the rows (with `loading` while a newer search runs).
  */
-export function searchStateLayer(
-  state: SearchState,
-  rows: (results: readonly SearchResult[], loading: boolean) => ReactNode,
-): ReactNode {
+export function searchStateLayer(state: SearchState, rows: (results: readonly SearchResult[], loading: boolean) => ReactNode): ReactNode {
   if (state.kind === "searchFailed") return <CentredText text="Error retrieving search data" />;
   if (state.loading && state.results.length === 0) return <CentredSpinner />;
   if (state.results.length === 0) return <CentredText text="No matches found" />;

@@ -12,12 +12,9 @@ function required<T>(value: T | null, what: string): T {
   return value;
 }
 
-export const useSearchBarController = (): SearchBarController =>
-  required(useContext(SearchBarControllerContext), "SearchBarController");
-export const useSearchController = (): SearchController =>
-  required(useContext(SearchControllerContext), "SearchController");
-export const usePageSearchService = (): PageSearchService =>
-  required(useContext(PageSearchServiceContext), "PageSearchService");
+export const useSearchBarController = (): SearchBarController => required(useContext(SearchBarControllerContext), "SearchBarController");
+export const useSearchController = (): SearchController => required(useContext(SearchControllerContext), "SearchController");
+export const usePageSearchService = (): PageSearchService => required(useContext(PageSearchServiceContext), "PageSearchService");
 
 /** A holder made on the view's first render and closed when the view goes away. */
 export function useOwnedHolder<H extends { close(): void }>(make: () => H): H {

@@ -39,10 +39,7 @@ describe("the app root's route observers", () => {
     render(<AppRoot app={buildAppConfig()} />);
     await settle();
     // The first screen is the dashboard, shown as the first push; it turns with the device.
-    expect(heard).toEqual([
-      "orientation landscapeRight,landscapeLeft,portraitUp,portraitDown",
-      `crash reporter push ${dashboardRoute}`,
-    ]);
+    expect(heard).toEqual(["orientation landscapeRight,landscapeLeft,portraitUp,portraitDown", `crash reporter push ${dashboardRoute}`]);
     heard.length = 0;
     fireEvent.click(screen.getByRole("button", { name: "About" }));
     fireEvent.click(await screen.findByRole("button", { name: "Back" }));

@@ -71,7 +71,16 @@ export function CentredInBody({ children }: { children: ReactNode }): ReactNode 
 function BareRetry({ children }: { children: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: theme.palette.background.default }}>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: theme.palette.background.default,
+      }}
+    >
       {children}
     </div>
   );

@@ -51,7 +51,12 @@ function openPage(page: PageConfig, options: { over?: boolean; searchBar?: Searc
     extraRoutes: new Map([
       [
         page.route,
-        () => (options.searchBar ? <SearchBarControllerContext.Provider value={options.searchBar}>{frame()}</SearchBarControllerContext.Provider> : frame()),
+        () =>
+          options.searchBar ? (
+            <SearchBarControllerContext.Provider value={options.searchBar}>{frame()}</SearchBarControllerContext.Provider>
+          ) : (
+            frame()
+          ),
       ],
     ]),
   });
@@ -60,7 +65,10 @@ function openPage(page: PageConfig, options: { over?: boolean; searchBar?: Searc
 }
 
 const appBar = () => screen.getAllByRole("banner").at(-1) as HTMLElement;
-const barButtons = () => within(appBar()).queryAllByRole("button").map((b) => b.getAttribute("aria-label"));
+const barButtons = () =>
+  within(appBar())
+    .queryAllByRole("button")
+    .map((b) => b.getAttribute("aria-label"));
 
 // The pages, the drawer and the menus load on their own; here they are loaded before the first test.
 beforeAll(loadShellCode, pageCodeLoadMs);
@@ -157,7 +165,11 @@ describe("app bar actions", () => {
     if (inMenu.length === 0) return;
     fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
     const menu = await screen.findByRole("menu");
-    expect(within(menu).getAllByRole("menuitem").map((i) => i.textContent)).toEqual(inMenu);
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((i) => i.textContent),
+    ).toEqual(inMenu);
   });
 
   it.each<[number, string[]]>([

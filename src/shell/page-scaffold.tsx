@@ -49,10 +49,7 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
   const idle = state.kind === "searchIdle";
   const [resultsNeeded, setResultsNeeded] = useState(!idle);
   if (!idle && !resultsNeeded) setResultsNeeded(true);
-  const searchCallback = useCallback(
-    (query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }),
-    [controller, app],
-  );
+  const searchCallback = useCallback((query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }), [controller, app]);
   return (
     <>
       <PageAppBar
@@ -64,11 +61,7 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
         flexibleSpace={<div style={{ height: withStatusBar(56), ...decorationImageStyle(page.headerImage) }} />}
         searchCallback={searchCallback}
       />
-      <CrossFade
-        showFirst={idle}
-        first={children}
-        second={resultsNeeded ? <SearchResults /> : null}
-      />
+      <CrossFade showFirst={idle} first={children} second={resultsNeeded ? <SearchResults /> : null} />
     </>
   );
 }

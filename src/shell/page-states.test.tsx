@@ -63,12 +63,15 @@ describe("a page whose code is loading", () => {
     const page = within(route(audioPageRoute));
     const bar = page.getByRole("banner");
     expect(within(bar).getByRole("heading", { name: "Tamelvo" })).toBeInTheDocument();
-    expect(within(bar).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["Open navigation menu", "About"]);
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Open navigation menu", "About"]);
     expect(page.getByRole("progressbar", { name: "Loading page" })).toBeInTheDocument();
     expect(within(page.getByTestId("bottom-bar")).getByTestId("banner-slot")).toBeInTheDocument();
     expect(page.getByTestId("page-frame")).toHaveStyle({ backgroundColor: "rgb(241, 247, 245)" });
   });
-
 });
 
 describe("a page whose code cannot be loaded", () => {
@@ -84,7 +87,7 @@ describe("a page whose code cannot be loaded", () => {
     expect(shell.routeNames()).toEqual([dashboardRoute]);
   });
 
-  it("loads it again on \"Try again\"", async () => {
+  it('loads it again on "Try again"', async () => {
     chunks.next = "fail";
     await openAudioPage();
     const retry = await within(route(audioPageRoute)).findByRole("button", { name: "Try again" });

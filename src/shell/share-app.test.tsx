@@ -12,7 +12,14 @@ beforeEach(() => {
 function laidOutView(rect = { left: 300, top: 4, width: 48, height: 48 }): Element {
   const element = document.createElement("button");
   document.body.append(element);
-  element.getBoundingClientRect = () => ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height, x: rect.left, y: rect.top, toJSON: () => rect });
+  element.getBoundingClientRect = () => ({
+    ...rect,
+    right: rect.left + rect.width,
+    bottom: rect.top + rect.height,
+    x: rect.left,
+    y: rect.top,
+    toJSON: () => rect,
+  });
   return element;
 }
 

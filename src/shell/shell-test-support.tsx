@@ -48,9 +48,7 @@ export interface ShellHarness {
  * Renders the app's navigator with the app record and the player tracker above it, starting at
  * `initialRoute`. Extra routes (test pages) join the page list's.
  */
-export function renderShell(
-  options: { app?: AppConfig; initialRoute?: string; extraRoutes?: ReadonlyMap<string, RouteBuilder> } = {},
-): ShellHarness {
+export function renderShell(options: { app?: AppConfig; initialRoute?: string; extraRoutes?: ReadonlyMap<string, RouteBuilder> } = {}): ShellHarness {
   const app = options.app ?? buildAppConfig();
   const routes = new Map([...namedRoutesOf(app), ...(options.extraRoutes ?? [])]);
   const history = createHistorySync() as FakeHistorySync;

@@ -20,9 +20,7 @@ export function runGuardedApp(app: AppConfig): Promise<void> {
   errorScope.get().onUncaughtError((error, stack) => {
     if (!crashReporter.get().handlesUncaughtErrors) void reportZoneError(error, stack);
   });
-  return startCrashReporting(app, startApp).catch((error: unknown) =>
-    reportZoneError(error, error instanceof Error ? error.stack : undefined),
-  );
+  return startCrashReporting(app, startApp).catch((error: unknown) => reportZoneError(error, error instanceof Error ? error.stack : undefined));
 }
 
 /** The program entry: builds the app record from the compiled-in configuration and starts. */

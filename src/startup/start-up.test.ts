@@ -147,7 +147,10 @@ describe("start-up order", () => {
       sampleRate: 0.1,
     });
     // The hook given is the one that files the hint as the breadcrumb's activity.
-    expect(options?.beforeBreadcrumb({ category: "ui", data: { a: "b" } }, "opened")).toEqual({ category: "ui", data: { a: "b", activity: "opened" } });
+    expect(options?.beforeBreadcrumb({ category: "ui", data: { a: "b" } }, "opened")).toEqual({
+      category: "ui",
+      data: { a: "b", activity: "opened" },
+    });
     expect(options?.beforeBreadcrumb({ category: "ui" }, { event: "click" })).toEqual({ category: "ui" });
   });
 });

@@ -5,7 +5,15 @@ import { StateHolder } from "./state-holder";
 import { useStateHolder } from "./use-state-holder";
 
 /** Shows the snapshot it follows and counts its renders. */
-function View({ holder, when, renders }: { holder: StateHolder<number>; when?: (previous: number, next: number) => boolean; renders: number[] }): ReactNode {
+function View({
+  holder,
+  when,
+  renders,
+}: {
+  holder: StateHolder<number>;
+  when?: (previous: number, next: number) => boolean;
+  renders: number[];
+}): ReactNode {
   const state = useStateHolder(holder, when);
   renders.push(state);
   return <p data-testid="shown">{state}</p>;

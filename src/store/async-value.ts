@@ -3,9 +3,7 @@ import { StateHolder } from "../state/state-holder";
 import { useSourceContainer, type Source } from "../state/source-scope";
 
 export type AsyncState<T> =
-  | { readonly kind: "loading" }
-  | { readonly kind: "data"; readonly value: T }
-  | { readonly kind: "error"; readonly error: unknown };
+  { readonly kind: "loading" } | { readonly kind: "data"; readonly value: T } | { readonly kind: "error"; readonly error: unknown };
 
 const loading: AsyncState<never> = { kind: "loading" };
 

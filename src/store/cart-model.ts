@@ -19,8 +19,7 @@ export interface CartLine {
 
 export const addedToCartMessage = "Added to cart";
 
-const quantityMessage = (desired: number, max: number): string =>
-  `The desired quantity ${desired} is not available. Max is ${max}`;
+const quantityMessage = (desired: number, max: number): string => `The desired quantity ${desired} is not available. Max is ${max}`;
 
 /** The in-memory cart: lines are only appended, and nothing is stored or sent. */
 export class CartModel {

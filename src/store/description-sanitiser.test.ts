@@ -9,19 +9,39 @@ const parsed = (html: string): HTMLElement => {
 
 describe("the description sanitiser", () => {
   it.each<[string, string, string]>([
-    ["keeps text, headings, lists and emphasis", "<h1>Title</h1><p>A <b>bold</b> <i>word</i></p><ul><li>one</li></ul>", "<h1>Title</h1><p>A <b>bold</b> <i>word</i></p><ul><li>one</li></ul>"],
+    [
+      "keeps text, headings, lists and emphasis",
+      "<h1>Title</h1><p>A <b>bold</b> <i>word</i></p><ul><li>one</li></ul>",
+      "<h1>Title</h1><p>A <b>bold</b> <i>word</i></p><ul><li>one</li></ul>",
+    ],
     ["keeps images with their address and text", '<img src="https://shop.example/a.png" alt="a">', '<img src="https://shop.example/a.png" alt="a">'],
     ["keeps a link's text but not its address", '<a href="https://elsewhere.example/" title="t">care guide</a>', '<a title="t">care guide</a>'],
-    ["takes the address off an image map's areas", '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://elsewhere.example/"></map>', '<map name="m"><area shape="rect" coords="0,0,9,9"></map>'],
-    ["takes the address off an SVG link", '<svg><a xlink:href="https://elsewhere.example/"><text>x</text></a></svg>', "<svg><a><text>x</text></a></svg>"],
+    [
+      "takes the address off an image map's areas",
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://elsewhere.example/"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,9,9"></map>',
+    ],
+    [
+      "takes the address off an SVG link",
+      '<svg><a xlink:href="https://elsewhere.example/"><text>x</text></a></svg>',
+      "<svg><a><text>x</text></a></svg>",
+    ],
     ["takes the address off any other element", '<p href="https://elsewhere.example/">p</p>', "<p>p</p>"],
     ["drops a link's new-tab, ping and download wishes", '<a target="_blank" ping="https://t.example/" download="x">l</a>', "<a>l</a>"],
     ["removes autoplaying video and its sources", '<video autoplay muted loop><source src="a.mp4"></video>after', "after"],
     ["removes autoplaying audio", '<audio autoplay src="a.mp3"></audio>after', "after"],
     ["removes script and event handlers", '<script>x()</script><img src="x" onerror="x()">', '<img src="x">'],
-    ["removes forms and their controls, keeping their text", '<form action="https://x.example/"><input name="q"><button>go</button></form>after', "goafter"],
+    [
+      "removes forms and their controls, keeping their text",
+      '<form action="https://x.example/"><input name="q"><button>go</button></form>after',
+      "goafter",
+    ],
     ["removes frames, objects and embeds", '<iframe src="https://x.example/"></iframe><object data="x"></object><embed src="x">after', "after"],
-    ["removes styles, base and meta refresh", '<style>body{display:none}</style><base href="https://x.example/"><meta http-equiv="refresh" content="0">after', "after"],
+    [
+      "removes styles, base and meta refresh",
+      '<style>body{display:none}</style><base href="https://x.example/"><meta http-equiv="refresh" content="0">after',
+      "after",
+    ],
   ])("%s", (_name, input, expected) => {
     expect(sanitizeDescription(input)).toBe(expected);
   });

@@ -8,8 +8,26 @@ import DOMPurify from "dompurify";
  */
 const purifyConfig = {
   FORBID_TAGS: [
-    "form", "input", "button", "textarea", "select", "option", "iframe", "frame", "frameset", "object", "embed",
-    "style", "link", "meta", "base", "dialog", "audio", "video", "source", "track",
+    "form",
+    "input",
+    "button",
+    "textarea",
+    "select",
+    "option",
+    "iframe",
+    "frame",
+    "frameset",
+    "object",
+    "embed",
+    "style",
+    "link",
+    "meta",
+    "base",
+    "dialog",
+    "audio",
+    "video",
+    "source",
+    "track",
   ],
   FORBID_ATTR: ["target", "formaction", "action", "href", "xlink:href", "ping", "download", "autoplay"],
 };

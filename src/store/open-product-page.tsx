@@ -11,8 +11,7 @@ import { loadFailedTitle, networkErrorTitle } from "./storefront-error";
 
 // The product page, and the storefront client with it, loads the first time a product opens.
 const importProductPage = retryableImport(() => import("./product-page"));
-const loadProductPage = () =>
-  lazy<ComponentType<ProductPageProps>>(() => importProductPage().then((m) => ({ default: m.ProductPage })));
+const loadProductPage = () => lazy<ComponentType<ProductPageProps>>(() => importProductPage().then((m) => ({ default: m.ProductPage })));
 let productPageModule = loadProductPage();
 
 function Loading(): ReactNode {

@@ -24,10 +24,6 @@ export function productPageConfigForHit(hit: { readonly title: string; readonly 
 }
 
 /** Opens a product page for a product search hit. */
-export function openProductSearchHit(
-  navigator: StackNavigator,
-  _app: AppConfig,
-  hit: { readonly title: string; readonly productId: string },
-): void {
+export function openProductSearchHit(navigator: StackNavigator, _app: AppConfig, hit: { readonly title: string; readonly productId: string }): void {
   openProductPage(navigator, hit.productId, productPageConfigForHit(hit));
 }

@@ -10,8 +10,7 @@ export interface OptionPayload {
 
 export type OptionSelection = readonly OptionPayload[];
 
-export const optionPayloadText = (p: OptionPayload): string =>
-  `OptionPayload{id: ${p.id}, value: ${p.value}, index: ${p.index}}`;
+export const optionPayloadText = (p: OptionPayload): string => `OptionPayload{id: ${p.id}, value: ${p.value}, index: ${p.index}}`;
 
 /** The chosen values in selection order, joined as the storefront titles its variants. */
 export const selectedTitleOf = (selection: OptionSelection): string => selection.map((p) => p.value).join(" / ");

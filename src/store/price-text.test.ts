@@ -24,13 +24,65 @@ describe("amountText", () => {
 
 describe("priceRowTexts", () => {
   it.each<[string, Parameters<typeof variantJson>[1][], string, string, string | null]>([
-    ["nothing chosen: the first variant", [{ title: "Red", priceV2: price("20.0"), compareAtPriceV2: price("30.0") }, { title: "Blue", priceV2: price("10.0") }], "", "€20.0", "€30.0"],
-    ["the last matching variant decides", [{ title: "Red", priceV2: price("20.0") }, { title: "Blue", priceV2: price("10.0") }, { title: "Blue", priceV2: price("12.5") }], "Blue", "€12.5", null],
-    ["a compare-at price equal to the price is hidden", [{ title: "Red", priceV2: price("20.0"), compareAtPriceV2: price("20.0") }], "Red", "€20.0", null],
-    ["a matched variant without compare-at hides the first one's", [{ title: "Red", priceV2: price("20.0"), compareAtPriceV2: price("30.0") }, { title: "Blue", priceV2: price("15.0") }], "Blue", "€15.0", null],
-    ["the symbol is the first variant's whatever matches", [{ title: "Red", priceV2: price("20.0", "EUR") }, { title: "Blue", priceV2: price("15.0", "USD") }], "Blue", "€15.0", null],
+    [
+      "nothing chosen: the first variant",
+      [
+        { title: "Red", priceV2: price("20.0"), compareAtPriceV2: price("30.0") },
+        { title: "Blue", priceV2: price("10.0") },
+      ],
+      "",
+      "€20.0",
+      "€30.0",
+    ],
+    [
+      "the last matching variant decides",
+      [
+        { title: "Red", priceV2: price("20.0") },
+        { title: "Blue", priceV2: price("10.0") },
+        { title: "Blue", priceV2: price("12.5") },
+      ],
+      "Blue",
+      "€12.5",
+      null,
+    ],
+    [
+      "a compare-at price equal to the price is hidden",
+      [{ title: "Red", priceV2: price("20.0"), compareAtPriceV2: price("20.0") }],
+      "Red",
+      "€20.0",
+      null,
+    ],
+    [
+      "a matched variant without compare-at hides the first one's",
+      [
+        { title: "Red", priceV2: price("20.0"), compareAtPriceV2: price("30.0") },
+        { title: "Blue", priceV2: price("15.0") },
+      ],
+      "Blue",
+      "€15.0",
+      null,
+    ],
+    [
+      "the symbol is the first variant's whatever matches",
+      [
+        { title: "Red", priceV2: price("20.0", "EUR") },
+        { title: "Blue", priceV2: price("15.0", "USD") },
+      ],
+      "Blue",
+      "€15.0",
+      null,
+    ],
     ["a code without a symbol stands directly before the amount", [{ title: "Red", priceV2: price("20.0", "XAU") }], "Red", "XAU20.0", null],
-    ["the default variant decides whatever is chosen", [{ title: "Red", priceV2: price("20.0") }, { title: "Default Title", priceV2: price("15.0") }], "", "€15.0", null],
+    [
+      "the default variant decides whatever is chosen",
+      [
+        { title: "Red", priceV2: price("20.0") },
+        { title: "Default Title", priceV2: price("15.0") },
+      ],
+      "",
+      "€15.0",
+      null,
+    ],
     ["a code the lookup cannot handle stands with a space", [{ title: "Red", priceV2: price("20.0", "1A") }], "Red", "1A 20.0", null],
   ])("%s", (_case, variants, selectedTitle, priceText, compareAt) => {
     expect(priceRowTexts(product(variants), selectedTitle)).toEqual({ price: priceText, compareAt });

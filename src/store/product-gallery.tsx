@@ -154,7 +154,12 @@ export function ProductImageCarousel({
     >
       <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>
         {imageUrls.map((url, i) => (
-          <div key={`${url}-${i}`} data-testid="carousel-page" aria-current={i === currentIndex ? "true" : undefined} style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
+          <div
+            key={`${url}-${i}`}
+            data-testid="carousel-page"
+            aria-current={i === currentIndex ? "true" : undefined}
+            style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}
+          >
             <CarouselImage
               url={url}
               size={sizeOf(url)}

@@ -70,25 +70,25 @@ export function OptionValueChip({
   const shadow = cssColour((Math.round(0.1 * 255) << 24) | (theme.scheme.onBackground & 0xffffff));
   return (
     <div style={{ padding: "0 8px", display: "flex", alignItems: "stretch" }}>
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      data-testid="option-chip"
-      onClick={() => selectOptionValue(holder, copy, optionId, optionIndex, value)}
-      sx={{
-        flex: 1,
-        borderRadius: "5px",
-        backgroundColor: cssColour(theme.scheme.surface),
-        boxShadow: `5px 4px 8px 0 ${shadow}`,
-        border: selected ? `1px solid ${theme.palette.primary.main}` : "1px solid transparent",
-        padding: "16px",
-        justifyContent: "center",
-        ...textStyleOf(theme, "body1"),
-        whiteSpace: "nowrap",
-      }}
-    >
-      {value}
-    </ButtonBase>
+      <ButtonBase
+        role="radio"
+        aria-checked={selected}
+        data-testid="option-chip"
+        onClick={() => selectOptionValue(holder, copy, optionId, optionIndex, value)}
+        sx={{
+          flex: 1,
+          borderRadius: "5px",
+          backgroundColor: cssColour(theme.scheme.surface),
+          boxShadow: `5px 4px 8px 0 ${shadow}`,
+          border: selected ? `1px solid ${theme.palette.primary.main}` : "1px solid transparent",
+          padding: "16px",
+          justifyContent: "center",
+          ...textStyleOf(theme, "body1"),
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </ButtonBase>
     </div>
   );
 }

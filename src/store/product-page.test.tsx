@@ -16,7 +16,12 @@ import { installStorefrontFakes, type StorefrontFakes } from "./testing/storefro
 import { settle } from "../test/settle";
 
 const id = "gid://shopify/Product/1";
-const pageConfig = new ProductPageConfig({ route: "/shopifyproduct", icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" }, title: "Shirt", productId: id });
+const pageConfig = new ProductPageConfig({
+  route: "/shopifyproduct",
+  icon: { codePoint: 0xe59c, fontFamily: "MaterialIcons" },
+  title: "Shirt",
+  productId: id,
+});
 
 class NoopObserver {
   observe(): void {}
@@ -53,10 +58,7 @@ const shirt = () =>
       { name: "Colour", values: ["Red", "Blue"] },
       { name: "Size", values: ["S", "M"] },
     ],
-    variants: [
-      variantJson(1, { title: "Red / S", quantityAvailable: 3 }),
-      variantJson(2, { title: "Blue / M", quantityAvailable: 0 }),
-    ],
+    variants: [variantJson(1, { title: "Red / S", quantityAvailable: 3 }), variantJson(2, { title: "Blue / M", quantityAvailable: 0 })],
     descriptionHtml: '<h3>Care</h3><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">guide</a>',
   });
 
@@ -100,7 +102,9 @@ describe("ProductPage", () => {
     expect(screen.getByTestId("stock-status")).toHaveTextContent("Not In Stock");
     expect(stockColour()).toBe(red);
     expect(screen.getByRole("button", { name: "NOT IN STOCK" })).toBeDisabled();
-    expect(fakes.log.devLogs.at(-1)).toMatch(/^options: \[OptionPayload\{id: .*, value: Blue, index: 0\}, OptionPayload\{id: .*, value: M, index: 1\}\]$/);
+    expect(fakes.log.devLogs.at(-1)).toMatch(
+      /^options: \[OptionPayload\{id: .*, value: Blue, index: 0\}, OptionPayload\{id: .*, value: M, index: 1\}\]$/,
+    );
   });
 
   it("shows the fallback title for an error that is not JSON, and retries", async () => {

@@ -51,8 +51,18 @@ describe("productFromJson", () => {
   });
 
   it.each<[string, Parameters<typeof productJson>[0]]>([
-    ["a media node whose alt is null", { overrides: { media: { edges: [{ cursor: "c", node: { alt: null, mediaContentType: "IMAGE", previewImage: imageJson(1) } }] } } }],
-    ["a preview image whose altText is null", { overrides: { media: { edges: [{ cursor: "c", node: { alt: "a", mediaContentType: "IMAGE", previewImage: imageJson(1, { altText: null }) } }] } } }],
+    [
+      "a media node whose alt is null",
+      { overrides: { media: { edges: [{ cursor: "c", node: { alt: null, mediaContentType: "IMAGE", previewImage: imageJson(1) } }] } } },
+    ],
+    [
+      "a preview image whose altText is null",
+      {
+        overrides: {
+          media: { edges: [{ cursor: "c", node: { alt: "a", mediaContentType: "IMAGE", previewImage: imageJson(1, { altText: null }) } }] },
+        },
+      },
+    ],
     ["a variant whose sku is null", { variants: [variantJson(1, { sku: null })] }],
     ["an integer literal for the real weight", { variants: [variantJson(1, { weight: 1 })] }],
     ["a real literal for the integer quantity", { variants: [variantJson(1, { quantityAvailable: real(3) })] }],

@@ -20,7 +20,8 @@ export const productByIdSource = source<string, AsyncValue<Product>>(
 /** The recommended products of a product, in the order of the reply. */
 export const productRecommendationsSource = source<string, AsyncValue<readonly Product[]>>(
   "productRecommendations",
-  (productId, container) => new AsyncValue<readonly Product[]>(async () => getProductRecommendations(await readStorefrontClient(container), productId)),
+  (productId, container) =>
+    new AsyncValue<readonly Product[]>(async () => getProductRecommendations(await readStorefrontClient(container), productId)),
 );
 
 export const unknownReviewService = "Unknown";

@@ -12,7 +12,10 @@ export function ShrinkToFitText({ text, style, testId }: { text: string; style: 
   }, [text, style.fontSize]);
   return (
     <div ref={box} data-testid={testId} style={{ minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" }}>
-      <span ref={inner} style={{ ...style, display: "inline-block", transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: "left bottom" }}>
+      <span
+        ref={inner}
+        style={{ ...style, display: "inline-block", transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: "left bottom" }}
+      >
         {text}
       </span>
     </div>

@@ -73,7 +73,11 @@ describe("getProductsByIds", () => {
 
   it.each<[string, () => void, string]>([
     ["a null product", () => reply({ product: null }), '{"title":"The product not found","message":"Example: gid://shopify/Product/7480237326580"}'],
-    ["no data at all", () => http.enqueueText('{"data":null}'), '{"title":"The product not found","message":"Example: gid://shopify/Product/7480237326580"}'],
+    [
+      "no data at all",
+      () => http.enqueueText('{"data":null}'),
+      '{"title":"The product not found","message":"Example: gid://shopify/Product/7480237326580"}',
+    ],
     [
       "an id of the wrong format",
       () => http.enqueueText(JSON.stringify(invalidId)),
@@ -84,11 +88,7 @@ describe("getProductsByIds", () => {
       () => http.enqueueText('{"errors":[{"message":"Throttled"}]}'),
       '{"title":"There was an error while trying to load product","message":null}',
     ],
-    [
-      "the device offline",
-      () => http.enqueueOffline(),
-      '{"title":"Network error. Failed to load product. Is the device online?","message":null}',
-    ],
+    ["the device offline", () => http.enqueueOffline(), '{"title":"Network error. Failed to load product. Is the device online?","message":null}'],
     [
       "a refused connection",
       () => http.enqueue(new GraphqlTransportError("Connection failed: Failed to fetch")),
@@ -99,8 +99,16 @@ describe("getProductsByIds", () => {
       () => http.enqueueText('{"errors":"[API] Invalid API key or access token"}', 401),
       '{"title":"There was an error while trying to load product","message":null}',
     ],
-    ["an unreadable reply", () => http.enqueueText("<html>oops</html>"), '{"title":"There was an error while trying to load product","message":null}'],
-    ["a reply without data or errors", () => http.enqueueText('{"product":{}}'), '{"title":"There was an error while trying to load product","message":null}'],
+    [
+      "an unreadable reply",
+      () => http.enqueueText("<html>oops</html>"),
+      '{"title":"There was an error while trying to load product","message":null}',
+    ],
+    [
+      "a reply without data or errors",
+      () => http.enqueueText('{"product":{}}'),
+      '{"title":"There was an error while trying to load product","message":null}',
+    ],
   ])("%s raises a storefrontError with its exact JSON text", async (_case, arrange, text) => {
     const client = createStorefrontClient(settings);
     arrange();

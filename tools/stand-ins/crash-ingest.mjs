@@ -27,7 +27,11 @@ export function createCrashIngestHandler({ log = () => {} } = {}) {
   return {
     async handle(req, res, url) {
       if (url.pathname === "/__control/crash/events") {
-        sendJson(res, 200, envelopes.flatMap((e) => e.items.filter((i) => i.header.type === "event").map((i) => i.payload)));
+        sendJson(
+          res,
+          200,
+          envelopes.flatMap((e) => e.items.filter((i) => i.header.type === "event").map((i) => i.payload)),
+        );
         return true;
       }
       if (url.pathname === "/__control/crash/envelopes") {
@@ -76,7 +80,7 @@ export function createCrashIngestHandler({ log = () => {} } = {}) {
         for (const item of envelope.items) {
           if (item.header.type === "event") {
             const ex = item.payload?.exception?.values?.[0];
-            log(`crash report: ${ex ? `${ex.type}: ${ex.value}` : item.payload?.message ?? "event"} (release ${item.payload?.release})`);
+            log(`crash report: ${ex ? `${ex.type}: ${ex.value}` : (item.payload?.message ?? "event")} (release ${item.payload?.release})`);
           }
         }
       } catch (error) {

@@ -33,7 +33,8 @@ function collectFields(selectionSet, typeName, fragments, out = []) {
     if (selection.kind === Kind.FIELD) out.push(selection);
     else if (selection.kind === Kind.INLINE_FRAGMENT) {
       const on = selection.typeCondition?.name.value;
-      if (!on || on === typeName || schema.getType(on) && isAbstractType(schema.getType(on))) collectFields(selection.selectionSet, typeName, fragments, out);
+      if (!on || on === typeName || (schema.getType(on) && isAbstractType(schema.getType(on))))
+        collectFields(selection.selectionSet, typeName, fragments, out);
     } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
       const fragment = fragments.get(selection.name.value);
       if (fragment) collectFields(fragment.selectionSet, typeName, fragments, out);
@@ -106,7 +107,12 @@ export function createStorefrontHandler({ log = () => {} } = {}) {
       sendReply(res, 400, graphqlError("Bad request: the body is not JSON"));
       return;
     }
-    const record = { at: Date.now(), operationName: body?.operationName ?? null, variables: body?.variables ?? null, withToken: typeof token === "string" };
+    const record = {
+      at: Date.now(),
+      operationName: body?.operationName ?? null,
+      variables: body?.variables ?? null,
+      withToken: typeof token === "string",
+    };
     requests.push(record);
     log(`storefront: ${record.operationName} ${JSON.stringify(record.variables)}${record.withToken ? "" : " (no token)"}`);
 
@@ -139,7 +145,9 @@ export function createStorefrontHandler({ log = () => {} } = {}) {
       sendReply(res, 200, { errors: invalid.map((e) => ({ message: e.message, locations: e.locations })) });
       return;
     }
-    const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION && (!body.operationName || d.name?.value === body.operationName));
+    const operation = document.definitions.find(
+      (d) => d.kind === Kind.OPERATION_DEFINITION && (!body.operationName || d.name?.value === body.operationName),
+    );
     if (!operation) {
       sendReply(res, 200, graphqlError(`No operation named "${body.operationName}"`));
       return;
@@ -161,9 +169,7 @@ export function createStorefrontHandler({ log = () => {} } = {}) {
         return;
       }
     }
-    const fragments = new Map(
-      document.definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION).map((d) => [d.name.value, d]),
-    );
+    const fragments = new Map(document.definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION).map((d) => [d.name.value, d]));
     const { products, recommendations } = catalogue(origin);
     const queryType = schema.getQueryType();
     const data = {};

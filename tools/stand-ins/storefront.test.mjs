@@ -32,7 +32,9 @@ const post = (base, body, token = "e2e-storefront-token") =>
 
 test("answers a product with real literals kept and connections cut at first", async () => {
   await withStandIn(async (base) => {
-    const text = await (await post(base, { operationName: "ReadProductById", query, variables: { productId: "gid://shopify/Product/7480237326580" } })).text();
+    const text = await (
+      await post(base, { operationName: "ReadProductById", query, variables: { productId: "gid://shopify/Product/7480237326580" } })
+    ).text();
     assert.match(text, /"weight":0\.4/);
     const reply = JSON.parse(text);
     assert.equal(reply.data.product.title, "Linen shirt");
@@ -45,7 +47,7 @@ test("refuses a wrong token, an invalid id and an invalid document", async () =>
     assert.equal((await post(base, { query, variables: { productId: "gid://shopify/Product/1" } }, "wrong")).status, 401);
     const invalid = await (await post(base, { query, variables: { productId: "nope" } })).json();
     assert.equal(invalid.errors[0].message, "Variable $productId of type ID! was provided invalid value");
-    const unknownField = await (await post(base, { query: "query { product(id: \"x\") { nonsense } }" })).json();
+    const unknownField = await (await post(base, { query: 'query { product(id: "x") { nonsense } }' })).json();
     assert.match(unknownField.errors[0].message, /nonsense/);
   });
 });

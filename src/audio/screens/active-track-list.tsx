@@ -16,12 +16,7 @@ export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSn
 }
 
 /** A tap on row `index`, judged on the snapshot the list was built from. */
-export function onActiveTrackTapped(
-  controller: AudioPageControllerApi,
-  snapshot: AudioPageSnapshot,
-  pageId: string,
-  index: number,
-): void {
+export function onActiveTrackTapped(controller: AudioPageControllerApi, snapshot: AudioPageSnapshot, pageId: string, index: number): void {
   const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
   if (!snapshot.ownsHandler) {
     void controller.playTrackAt(pageId, index, items);
@@ -49,7 +44,6 @@ export const ActiveTrackList = memo(function ActiveTrackList({ pageId }: { pageI
   }, [snapshot]);
   const onTap = useCallback((i: number) => onActiveTrackTapped(controller, built.current, pageId, i), [controller, pageId]);
   const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
-  const glyphOf = (i: number): RowGlyph =>
-    i === snapshot.currentIndex && snapshot.playing && snapshot.ownsHandler ? "pause" : "play";
+  const glyphOf = (i: number): RowGlyph => (i === snapshot.currentIndex && snapshot.playing && snapshot.ownsHandler ? "pause" : "play");
   return <TrackRows items={items} onTap={onTap} glyphOf={glyphOf} />;
 });

@@ -33,11 +33,7 @@ export interface AudioPageControllerApi<S extends AudioPageSnapshot = AudioPageS
   close(): void;
 }
 
-export type AudioPageControllerFactory = (
-  tracker: ActivePlayerTracker,
-  pageId: string,
-  continuousPlay: boolean,
-) => AudioPageControllerApi;
+export type AudioPageControllerFactory = (tracker: ActivePlayerTracker, pageId: string, continuousPlay: boolean) => AudioPageControllerApi;
 
 const ControllerContext = createContext<AudioPageControllerApi | null>(null);
 

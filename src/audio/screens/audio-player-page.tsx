@@ -51,21 +51,12 @@ export function AudioPlayerPage({
   const tracker = useActivePlayerTracker();
   const [showRingtoneActions, setShowRingtoneActions] = useState(false);
   const framed = useMemo(() => {
-    const actions = [
-      ...(showRingtoneActions ? buildRingtoneActions(page.offerSetAsAlarm, page.offerSetAsNotification) : []),
-      ...page.actions,
-    ];
+    const actions = [...(showRingtoneActions ? buildRingtoneActions(page.offerSetAsAlarm, page.offerSetAsNotification) : []), ...page.actions];
     return page.copyWithActions(actions);
   }, [page, showRingtoneActions]);
 
   return (
-    <AudioPageControllerScope
-      key={keyOf(page.tracks)}
-      create={createController}
-      tracker={tracker}
-      pageId={page.route}
-      trackList={page.tracks}
-    >
+    <AudioPageControllerScope key={keyOf(page.tracks)} create={createController} tracker={tracker} pageId={page.route} trackList={page.tracks}>
       <SnackBarHost>
         <PageScaffold page={framed}>
           <AudioPageContent page={page} onTracksStatus={(s) => setShowRingtoneActions(s === TracksStatus.tracksLoaded)} />
@@ -75,13 +66,7 @@ export function AudioPlayerPage({
   );
 }
 
-function AudioPageContent({
-  page,
-  onTracksStatus,
-}: {
-  page: AudioPageConfig;
-  onTracksStatus: (status: TracksStatus) => void;
-}): ReactNode {
+function AudioPageContent({ page, onTracksStatus }: { page: AudioPageConfig; onTracksStatus: (status: TracksStatus) => void }): ReactNode {
   const controller = useAudioPageController();
   const messenger = useSnackBarMessenger();
   useSnapshotListener(controller, pageListensTo, (snapshot) => {

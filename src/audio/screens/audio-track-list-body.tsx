@@ -47,20 +47,12 @@ export function AudioTrackListBody({ snapshot, page }: { snapshot: AudioPageSnap
 
   switch (snapshot.tracksStatus) {
     case TracksStatus.tracksLoaded:
-      return snapshot.ownsHandler ? (
-        <ActiveTrackList pageId={pageId} />
-      ) : (
-        <IdleTrackList tracks={snapshot.tracks} pageId={pageId} />
-      );
+      return snapshot.ownsHandler ? <ActiveTrackList pageId={pageId} /> : <IdleTrackList tracks={snapshot.tracks} pageId={pageId} />;
     case TracksStatus.tracksError:
     case TracksStatus.tracksEmpty:
       return (
         <Box sx={centred}>
-          <RetryErrorView
-            message={snapshot.error.title}
-            details={snapshot.error.message}
-            onRetry={() => void controller.loadTracks(page.tracks)}
-          />
+          <RetryErrorView message={snapshot.error.title} details={snapshot.error.message} onRetry={() => void controller.loadTracks(page.tracks)} />
         </Box>
       );
     case TracksStatus.initial:

@@ -22,10 +22,6 @@ export const trackArtwork: ControllerArtwork = {
 };
 
 /** The audio page's controller with this app's track loading and artwork. */
-export function createAudioPageController(
-  tracker: ActivePlayerTracker,
-  pageId: string,
-  continuousPlay: boolean,
-): AudioPageController {
+export function createAudioPageController(tracker: ActivePlayerTracker, pageId: string, continuousPlay: boolean): AudioPageController {
   return new AudioPageController(tracker, pageId, continuousPlay, { artwork: trackArtwork, loadTracks });
 }

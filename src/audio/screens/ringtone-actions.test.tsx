@@ -28,7 +28,10 @@ function show(view: ReactNode) {
   );
 }
 
-const menuItems = () => within(screen.getByRole("menu")).getAllByRole("menuitem").map((i) => i.textContent);
+const menuItems = () =>
+  within(screen.getByRole("menu"))
+    .getAllByRole("menuitem")
+    .map((i) => i.textContent);
 
 it("with neither switch there is one button that sets the ringtone", async () => {
   const entries = buildRingtoneActions(false, false);

@@ -38,8 +38,7 @@ interface Choice {
 function choicesOf(switches: RingtoneMenuSwitches): Choice[] {
   const choices: Choice[] = [];
   if (switches.ringtone) choices.push({ kind: RingtoneKind.ringtone, label: "Set as ringtone", icon: <PhoneInTalk /> });
-  if (switches.notification)
-    choices.push({ kind: RingtoneKind.notification, label: "Set as notification", icon: <AnnouncementOutlined /> });
+  if (switches.notification) choices.push({ kind: RingtoneKind.notification, label: "Set as notification", icon: <AnnouncementOutlined /> });
   if (switches.alarm) choices.push({ kind: RingtoneKind.alarm, label: "Set as alarm", icon: <Alarm /> });
   return choices;
 }
@@ -114,13 +113,7 @@ export function RingtoneChoiceButton({ switches }: { switches: RingtoneMenuSwitc
  * The overflow-menu row "Set as...": it opens the same choices over the overflow menu; a choice
  * closes both menus and runs.
  */
-export function SetAsOverflowEntry({
-  switches,
-  closeOverflow,
-}: {
-  switches: RingtoneMenuSwitches;
-  closeOverflow: () => void;
-}): ReactNode {
+export function SetAsOverflowEntry({ switches, closeOverflow }: { switches: RingtoneMenuSwitches; closeOverflow: () => void }): ReactNode {
   const context = useRingtoneContext();
   const anchor = useRef<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -173,12 +166,7 @@ function RingtoneChoiceMenu({
 
   const close = () => overlay.current?.dismiss();
   return (
-    <Menu
-      open={open}
-      anchorEl={anchor.current}
-      onClose={close}
-      slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}
-    >
+    <Menu open={open} anchorEl={anchor.current} onClose={close} slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}>
       {choices.map((choice) => (
         <MenuItem
           key={choice.kind}

@@ -8,8 +8,7 @@ import { memo, type ReactNode } from "react";
 import type { MediaItem } from "../media-item";
 
 /** The text of a track's row: the title, or "title - artist" when the item has an artist. */
-export const trackRowText = (item: MediaItem): string =>
-  item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;
+export const trackRowText = (item: MediaItem): string => (item.artist === undefined ? item.title : `${item.title} - ${item.artist}`);
 
 /** The trailing glyph of an active row; idle rows have none. */
 export type RowGlyph = "play" | "pause";

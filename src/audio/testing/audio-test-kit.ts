@@ -39,4 +39,3 @@ export const engineOf = (platform: FakeAudioPlatform, i = -1): FakeAudioEngine<M
   if (!engine) throw new Error("no engine made yet");
   return engine as FakeAudioEngine<MediaItem>;
 };
-

@@ -154,7 +154,12 @@ describe("the history binding", () => {
 
   it("after a reload shows the first page and the first back leaves the app at once", async () => {
     // The app had pushed two routes; the reload left the browser on the entry of depth 2.
-    const app = start([{ document: "other" }, { document: "app", state: { tamelvoDepth: 0 } }, { document: "app", state: { tamelvoDepth: 1 } }, { document: "app", state: { tamelvoDepth: 2 } }]);
+    const app = start([
+      { document: "other" },
+      { document: "app", state: { tamelvoDepth: 0 } },
+      { document: "app", state: { tamelvoDepth: 1 } },
+      { document: "app", state: { tamelvoDepth: 2 } },
+    ]);
     await settle();
     expect(history.index).toBe(1);
     history.userBack();
@@ -164,7 +169,10 @@ describe("the history binding", () => {
   });
 
   it("after a reload, pushes made at once land above the first page's entry", async () => {
-    const app = start([{ document: "app", state: { tamelvoDepth: 0 } }, { document: "app", state: { tamelvoDepth: 1 } }]);
+    const app = start([
+      { document: "app", state: { tamelvoDepth: 0 } },
+      { document: "app", state: { tamelvoDepth: 1 } },
+    ]);
     app.push();
     await settle();
     expect(history.entries.map((e) => (e.state as { tamelvoDepth: number }).tamelvoDepth)).toEqual([0, 1]);

@@ -34,15 +34,7 @@ export function useIsCoveredRoute(): boolean {
  * element as it was, so a covered page renders again only for its own state (and the views that
  * read whether their route is the current one).
  */
-const RouteView = memo(function RouteView({
-  route,
-  index,
-  isCurrent,
-}: {
-  route: PageRoute;
-  index: number;
-  isCurrent: boolean;
-}): ReactNode {
+const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: PageRoute; index: number; isCurrent: boolean }): ReactNode {
   const page = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   return (

@@ -13,7 +13,14 @@ beforeEach(() => {
     didPush: (r: PageRoute, p?: PageRoute) => events.push(`push ${r.name ?? "-"} over ${p?.name ?? "none"}`),
     didPop: (r: PageRoute, p?: PageRoute) => events.push(`pop ${r.name ?? "-"} to ${p?.name ?? "none"}`),
   };
-  nav = new StackNavigator(new Map([["/a", () => null], ["/b", () => null]]), [observer], history);
+  nav = new StackNavigator(
+    new Map([
+      ["/a", () => null],
+      ["/b", () => null],
+    ]),
+    [observer],
+    history,
+  );
   nav.start("/a");
 });
 

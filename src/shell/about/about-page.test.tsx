@@ -66,7 +66,7 @@ describe("About page", () => {
 
 describe("openHubLink", () => {
   it.each(["javascript:alert(1)", "ftp://builder.example/hub/", "not an address"])(
-    "fails with \"Could not launch\" for %j and opens nothing",
+    'fails with "Could not launch" for %j and opens nothing',
     async (hub) => {
       await expect(openHubLink(hub)).rejects.toThrow(`Could not launch ${hub}`);
       expect(fakes.urlLauncher.launched).toEqual([]);

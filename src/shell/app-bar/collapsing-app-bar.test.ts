@@ -1,10 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  collapsingAppBarElevation,
-  collapsingAppBarExtents,
-  collapsingToolbarOpacity,
-  scrolledHeaderLayout,
-} from "./collapsing-app-bar";
+import { collapsingAppBarElevation, collapsingAppBarExtents, collapsingToolbarOpacity, scrolledHeaderLayout } from "./collapsing-app-bar";
 
 describe("collapsing app bar", () => {
   it.each([

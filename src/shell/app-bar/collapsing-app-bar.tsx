@@ -72,7 +72,19 @@ export interface CollapsingAppBarProps {
  * nearest search bar controller.
  */
 export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
-  const { showLeading, expandedHeight, elevation, forceElevated, textTheme, actions, title, flexibleSpace, searchCallback, topPadding, scrollOffset } = props;
+  const {
+    showLeading,
+    expandedHeight,
+    elevation,
+    forceElevated,
+    textTheme,
+    actions,
+    title,
+    flexibleSpace,
+    searchCallback,
+    topPadding,
+    scrollOffset,
+  } = props;
   const bar = useRef<HTMLElement>(null);
   const { navigator, app } = props.menuContext;
   const menuContext = useMemo(() => ({ navigator, app, view: () => bar.current }), [navigator, app]);

@@ -6,13 +6,7 @@ import { AppBarIconButton } from "./app-bar-icon-button";
 // The menu is needed only by a bar with four or more actions, and only once it is opened.
 const OverflowMenu = lazy(() => import("./overflow-menu"));
 
-function OverflowMenuButton({
-  entries,
-  menuContext,
-}: {
-  entries: readonly AppBarActionEntry[];
-  menuContext: ActionMenuContext;
-}): ReactNode {
+function OverflowMenuButton({ entries, menuContext }: { entries: readonly AppBarActionEntry[]; menuContext: ActionMenuContext }): ReactNode {
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -31,13 +25,7 @@ function OverflowMenuButton({
       </AppBarIconButton>
       {loaded && (
         <Suspense fallback={null}>
-          <OverflowMenu
-            anchor={button}
-            open={open}
-            onClosed={() => setOpen(false)}
-            entries={entries}
-            menuContext={menuContext}
-          />
+          <OverflowMenu anchor={button} open={open} onClosed={() => setOpen(false)} entries={entries} menuContext={menuContext} />
         </Suspense>
       )}
     </>

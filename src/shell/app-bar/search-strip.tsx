@@ -53,7 +53,10 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
 
   const Field = code?.SearchField;
   return (
-    <div data-testid="search-strip" style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-start", width: "100%", height, pointerEvents: "none" }}>
+    <div
+      data-testid="search-strip"
+      style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-start", width: "100%", height, pointerEvents: "none" }}
+    >
       <SearchFieldReveal visible={open}>
         <div
           style={{

@@ -46,10 +46,7 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
   );
   const offset = idle ? gridOffset : resultsOffset;
 
-  const searchCallback = useCallback(
-    (query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }),
-    [controller, app],
-  );
+  const searchCallback = useCallback((query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }), [controller, app]);
   const headerExtent = withStatusBar(expandedHeight);
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", display: "flex", flexDirection: "column" }}>

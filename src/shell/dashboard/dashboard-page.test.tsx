@@ -41,7 +41,7 @@ describe("dashboard", () => {
     expect(dashboardPageConfig().resolvedComponents?.map((c) => c.kind)).toEqual(["titleListGroup", "nativeAdCard", "pageTile"]);
   });
 
-  it("has neither a drawer nor any leading button (navigation type \"none\")", () => {
+  it('has neither a drawer nor any leading button (navigation type "none")', () => {
     renderShell();
     expect(screen.queryByRole("button", { name: "Open navigation menu" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
@@ -55,7 +55,9 @@ describe("dashboard", () => {
     installShellFakes(platform);
     renderShell();
     const bar = screen.getByTestId("collapsing-app-bar");
-    const buttons = within(bar).getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    const buttons = within(bar)
+      .getAllByRole("button")
+      .map((b) => b.getAttribute("aria-label"));
     expect(buttons).toEqual(names);
   });
 
@@ -97,9 +99,18 @@ describe("dashboard components", () => {
 
   it.each([
     [{ columns: 5 }, { gridColumn: "span 2", aspectRatio: undefined }],
-    [{ columns: 4, cells: 1 }, { gridColumn: "span 2", aspectRatio: "2 / 1" }],
-    [{ columns: 2, cells: 2 }, { gridColumn: "span 2", aspectRatio: "2 / 2" }],
-    [{ columns: 1, cells: 0.5 }, { gridColumn: "span 1", aspectRatio: "1 / 0.5" }],
+    [
+      { columns: 4, cells: 1 },
+      { gridColumn: "span 2", aspectRatio: "2 / 1" },
+    ],
+    [
+      { columns: 2, cells: 2 },
+      { gridColumn: "span 2", aspectRatio: "2 / 2" },
+    ],
+    [
+      { columns: 1, cells: 0.5 },
+      { gridColumn: "span 1", aspectRatio: "1 / 0.5" },
+    ],
   ])("place a span of %j in the two-column grid as %j", (span, placed) => {
     expect(tilePlacement(span)).toMatchObject(placed);
   });

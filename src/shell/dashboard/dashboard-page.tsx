@@ -3,12 +3,7 @@ import type { DashboardPageConfig } from "../../config/records";
 import { PageSearchService } from "../../search/page-search-service";
 import { SearchBarController } from "../../search/search-bar-controller";
 import { SearchController } from "../../search/search-controller";
-import {
-  PageSearchServiceContext,
-  SearchBarControllerContext,
-  SearchControllerContext,
-  useOwnedHolder,
-} from "../../search/search-scope";
+import { PageSearchServiceContext, SearchBarControllerContext, SearchControllerContext, useOwnedHolder } from "../../search/search-scope";
 import { DashboardBody } from "./dashboard-body";
 import { preloadPages } from "../page-chunks";
 import { PageFrame, usePageTheme } from "../page-frame";

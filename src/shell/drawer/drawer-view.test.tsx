@@ -77,7 +77,9 @@ describe("drawer", () => {
     const shell = openDrawerPage();
     await withListener(log, async () => {
       const drawer = await openDrawer();
-      const audioLink = within(drawer).getAllByRole("button").find((b) => b.textContent?.includes("Tamelvo") && b.textContent.includes("\uf001"));
+      const audioLink = within(drawer)
+        .getAllByRole("button")
+        .find((b) => b.textContent?.includes("Tamelvo") && b.textContent.includes("\uf001"));
       fireEvent.click(audioLink as HTMLElement);
       // The pop that closes the drawer is done when the tap returns; the listeners follow it.
       expect(log).toEqual([]);

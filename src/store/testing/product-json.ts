@@ -5,8 +5,7 @@ import { JsonReal, type JsonValue } from "../../state/json-literals";
 
 type Json = { [key: string]: JsonValue };
 
-export const real = (value: number, literal = Number.isInteger(value) ? `${value}.0` : String(value)): JsonReal =>
-  new JsonReal(value, literal);
+export const real = (value: number, literal = Number.isInteger(value) ? `${value}.0` : String(value)): JsonReal => new JsonReal(value, literal);
 
 export function imageJson(n: number, overrides: Json = {}): Json {
   return {

@@ -41,4 +41,3 @@ export function installStorefrontFakes(useCache = false): StorefrontFakes {
   };
   return { http, log, sources, products, recommendations };
 }
-

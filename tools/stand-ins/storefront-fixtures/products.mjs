@@ -22,7 +22,14 @@ const money = (amount, currencyCode = "EUR") => ({ __typename: "MoneyV2", amount
 
 function image(origin, name, n) {
   const [width, height, , label] = pictures[name];
-  return { __typename: "Image", altText: label, id: `gid://shopify/ProductImage/${n}`, width, height, url: `${origin}/storefront/images/${name}.svg` };
+  return {
+    __typename: "Image",
+    altText: label,
+    id: `gid://shopify/ProductImage/${n}`,
+    width,
+    height,
+    url: `${origin}/storefront/images/${name}.svg`,
+  };
 }
 
 const connection = (name, nodes) => ({
@@ -60,7 +67,10 @@ function variant(productId, n, { title, options, price, compareAt = null, quanti
   };
 }
 
-function product(origin, { id, title, handle, collections, images, options, variants, descriptionHtml, priceRange, compareAtRange, vendor = "Tamelvo Goods" }) {
+function product(
+  origin,
+  { id, title, handle, collections, images, options, variants, descriptionHtml, priceRange, compareAtRange, vendor = "Tamelvo Goods" },
+) {
   return {
     __typename: "Product",
     title,
@@ -71,7 +81,10 @@ function product(origin, { id, title, handle, collections, images, options, vari
     ),
     compareAtPriceRange: { __typename: "ProductPriceRange", maxVariantPrice: compareAtRange[1], minVariantPrice: compareAtRange[0] },
     createdAt: "2022-01-12T09:30:00Z",
-    description: descriptionHtml.replace(/<[^>]*>/g, " ").replace(/\s+/g, " ").trim(),
+    description: descriptionHtml
+      .replace(/<[^>]*>/g, " ")
+      .replace(/\s+/g, " ")
+      .trim(),
     descriptionHtml,
     handle,
     id,
@@ -103,15 +116,22 @@ export const shirtDescriptionHtml = [
   "<p>Washed linen, cut loose. <strong>Machine washable.</strong></p>",
   "<script>window.__hostile = 'script'</script>",
   '<img src="/storefront/images/missing.svg" onerror="window.__hostile = \'onerror\'" alt="">',
-  '<p><a href="javascript:window.__hostile = \'link\'">Read the care guide</a></p>',
-  '<p onclick="window.__hostile = \'onclick\'">Sizes run large.</p>',
+  "<p><a href=\"javascript:window.__hostile = 'link'\">Read the care guide</a></p>",
+  "<p onclick=\"window.__hostile = 'onclick'\">Sizes run large.</p>",
 ].join("");
 
 export function buildCatalogue(origin) {
   const shirtImages = ["shirt-red", "shirt-red-back", "shirt-blue", "shirt-blue-detail"].map((n, i) => image(origin, n, 101 + i));
   const [red, , blue, blueDetail] = shirtImages;
   const shirtVariant = (n, colour, size, rest) =>
-    variant(shirtId, n, { title: `${colour} / ${size}`, options: [["Colour", colour], ["Size", size]], ...rest });
+    variant(shirtId, n, {
+      title: `${colour} / ${size}`,
+      options: [
+        ["Colour", colour],
+        ["Size", size],
+      ],
+      ...rest,
+    });
   const shirt = product(origin, {
     id: shirtId,
     title: "Linen shirt",
@@ -142,7 +162,16 @@ export function buildCatalogue(origin) {
     collections: ["Bags"],
     images: [toteImage],
     options: [["Title", ["Default Title"]]],
-    variants: [variant(toteId, 401, { title: "Default Title", options: [["Title", "Default Title"]], price: "12.5", quantity: 10, image: toteImage, currency: "USD" })],
+    variants: [
+      variant(toteId, 401, {
+        title: "Default Title",
+        options: [["Title", "Default Title"]],
+        price: "12.5",
+        quantity: 10,
+        image: toteImage,
+        currency: "USD",
+      }),
+    ],
     descriptionHtml: "<p>A sturdy canvas tote.</p>",
     priceRange: [money("12.5", "USD"), money("12.5", "USD")],
     compareAtRange: [money("0.0", "USD"), money("0.0", "USD")],
