@@ -142,8 +142,11 @@ test("the last track's end with the page away leaves the lock screen not playing
   await page.goBack();
   await expect(current(page).getByTestId("page-tile").first()).toBeVisible();
 
-  const duration = await page.evaluate(() => (window as unknown as Instrumented).__playedElements.find((e) => e.currentSrc)?.duration ?? NaN);
-  expect(duration).toBeGreaterThan(2);
+  // The lock screen says "playing" as soon as play is asked for; the length is known once the
+  // element has read the file's header.
+  const durationOf = () => page.evaluate(() => (window as unknown as Instrumented).__playedElements.find((e) => e.currentSrc)?.duration ?? NaN);
+  await expect.poll(durationOf).toBeGreaterThan(2);
+  const duration = await durationOf();
   await press(page, "seekto", duration - 1);
   await expect.poll(() => session(page), { timeout: 15_000 }).toEqual({ artist: "10", state: "paused" });
   await expect.poll(() => sounding(page)).toEqual([]);
