@@ -13,8 +13,8 @@ export function pickBannerAd(manager: BannerAdManager, page: PageConfig): ReactN
   const candidates = manager.units.filter(
     (unit): unit is FacebookBannerAdUnit => unit instanceof FacebookBannerAdUnit && page.bannerNetworks.includes(unit.networkKey),
   );
-  if (candidates.length === 0) return undefined;
-  return buildBannerAdView(shuffled(candidates)[0]);
+  const [unit] = shuffled(candidates);
+  return unit === undefined ? undefined : buildBannerAdView(unit);
 }
 
 const slotStyle: CSSProperties = {

@@ -14,8 +14,8 @@ export function pickNativeAd(manager: NativeAdManager, page: PageConfig, onFaile
   const candidates = manager.units.filter(
     (unit): unit is FacebookNativeAdUnit => unit instanceof FacebookNativeAdUnit && networks.includes(unit.networkKey),
   );
-  if (candidates.length === 0) return undefined;
-  const unit = shuffled(candidates)[0];
+  const [unit] = shuffled(candidates);
+  if (unit === undefined) return undefined;
   return <NativeAdView adViewBuilder={(failed, loaded) => unit.buildNativeAdView(failed, loaded)} onFailed={onFailed} />;
 }
 

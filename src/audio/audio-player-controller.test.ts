@@ -140,6 +140,17 @@ describe("playTrackAt and the replace-handler rule", () => {
     expect(controller.state.currentItem).toBe(list[4]);
   });
 
+  it.each([10, -1])("refuses the track %s of ten before naming the page or touching the playing handler", async (index) => {
+    const other = controllerFor(pageB);
+    const { engine: otherEngine } = await playing(other);
+    const controller = controllerFor(pageA);
+    const before = controller.state;
+    await expect(controller.playTrackAt(pageA, index, tracks(10))).rejects.toThrow(new RangeError(`No track ${index} in a list of 10`));
+    expect(tracker.state.playerId).toBe(pageB);
+    expect(controller.state).toBe(before);
+    expect(otherEngine.calls).not.toContain("stop");
+  });
+
   it("a controller that never connected stops another page's handler through the holder but does not dispose it", async () => {
     const other = controllerFor(pageB);
     await playing(other);

@@ -112,12 +112,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   async playTrackAt(ownerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    // Checked before anything changes: a bad index must not leave this page named as the owner.
+    const track = tracks[index];
+    if (!track) throw new RangeError(`No track ${index} in a list of ${tracks.length}`);
     // Synchronously, so every rebuild from here on sees this page as the owner.
     this.activePlayerTracker.setPlayerId(this.pageId);
     // The old handler's snapshots must not overwrite the new choice.
     this.snapshotSubscription?.unsubscribe();
     this.snapshotSubscription = undefined;
-    const track = tracks[index];
     this.update({
       currentIndex: index,
       speed: 1.0,

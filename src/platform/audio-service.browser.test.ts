@@ -109,6 +109,20 @@ describe("MediaSessionAudioService", () => {
     expect(session.shown?.artwork?.[0]?.src).toBe(src);
   });
 
+  it.each([
+    { uri: "https://example.org/a.JPG", type: "image/jpeg" },
+    { uri: "https://example.org/a.webp?size=512#top", type: "image/webp" },
+    { uri: "https://example.org/a.gif", type: undefined },
+    { uri: "https://example.org/cover", type: undefined },
+    // Names that an object literal holds without being given them.
+    { uri: "https://example.org/a.constructor", type: undefined },
+    { uri: "https://example.org/a.toString", type: undefined },
+  ])("gives the artwork $uri the image type $type", async ({ uri, type }) => {
+    const handler = await service().start(() => new RecordingHandler(), settings);
+    handler.mediaItem.next({ id: "x", title: "t", artUri: uri });
+    expect(session.shown?.artwork).toEqual([type ? { src: uri, type } : { src: uri }]);
+  });
+
   it("mirrors the playback state and the position", async () => {
     const handler = await service().start(() => new RecordingHandler(), settings);
     handler.mediaItem.next({ id: "x", title: "t" });

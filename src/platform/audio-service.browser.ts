@@ -44,11 +44,17 @@ export const defaultArtworkResolver: ArtworkResolver = (artUri) => {
   return undefined;
 };
 
-const imageTypes: Record<string, string> = { png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg", webp: "image/webp" };
+// A map, not an object literal: an address ending in ".constructor" must not find Object's own.
+const imageTypes = new Map([
+  ["png", "image/png"],
+  ["jpg", "image/jpeg"],
+  ["jpeg", "image/jpeg"],
+  ["webp", "image/webp"],
+]);
 
 function imageTypeOf(address: string): string | undefined {
-  const match = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(address);
-  return match ? imageTypes[match[1].toLowerCase()] : undefined;
+  const extension = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(address)?.[1];
+  return extension === undefined ? undefined : imageTypes.get(extension.toLowerCase());
 }
 
 /**

@@ -62,8 +62,8 @@ export interface DeviceProfile {
  * itself a Mac; only its touch points tell it apart.
  */
 export function profileFromUserAgent(ua: string, maxTouchPoints = 0): DeviceProfile {
-  const android = /Android\s+(\d+(?:\.\d+)?)/i.exec(ua);
-  if (android) return { kind: "android", sdkLevel: sdkLevelOfAndroidVersion(android[1]) };
+  const androidVersion = /Android\s+(\d+(?:\.\d+)?)/i.exec(ua)?.[1];
+  if (androidVersion !== undefined) return { kind: "android", sdkLevel: sdkLevelOfAndroidVersion(androidVersion) };
   if (/Android/i.test(ua)) return { kind: "android", sdkLevel: 0 };
   if (/iPhone|iPad|iPod/i.test(ua)) return { kind: "ios", sdkLevel: 0 };
   if (/Macintosh/i.test(ua) && maxTouchPoints > 1) return { kind: "ios", sdkLevel: 0 };

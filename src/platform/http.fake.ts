@@ -39,6 +39,8 @@ export class FakeHttpClient implements HttpClient {
   }
 
   get lastUrl(): URL {
-    return new URL(this.requests[this.requests.length - 1]);
+    const last = this.requests.at(-1);
+    if (last === undefined) throw new Error("No request has been sent yet");
+    return new URL(last);
   }
 }

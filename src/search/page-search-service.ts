@@ -1,5 +1,6 @@
 import type { PageConfig, PageEntry } from "../config/records";
 import type { SearchContext } from "./search-context";
+import { itemAt } from "../state/item-at";
 import { SearchResult } from "./search-result";
 
 export type MatchKeys = (keys: readonly string[], query: string) => number[];
@@ -91,12 +92,13 @@ export class PageSearchService {
     // A page record equal to one already found keeps the earlier one's place.
     const seen = new Set<number>();
     for (const hit of matchKeys(keys, query)) {
-      const pages = groups[hit].pages;
-      const equalTo = firstEqual[hit];
+      const pages = itemAt(groups, hit).pages;
+      const equalTo = itemAt(firstEqual, hit);
       for (let i = 0; i < pages.length; i++) {
-        if (seen.has(equalTo[i])) continue;
-        seen.add(equalTo[i]);
-        found.push(pages[i]);
+        const position = itemAt(equalTo, i);
+        if (seen.has(position)) continue;
+        seen.add(position);
+        found.push(itemAt(pages, i));
       }
     }
     return found.map((page) => new SearchResult(page));

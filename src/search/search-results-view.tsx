@@ -3,6 +3,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { ProductPageConfig } from "../config/records";
+import { itemAt } from "../state/item-at";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
@@ -73,9 +74,12 @@ const PlacedRow = memo(
 function ResultRows({ results, loading }: { results: readonly SearchResult[]; loading: boolean }): ReactNode {
   const [view, setView] = useState({ top: 0, height: unmeasuredHeight });
   const offsets = useMemo(() => {
-    const starts = new Array<number>(results.length + 1);
-    starts[0] = listTop;
-    for (let i = 0; i < results.length; i++) starts[i + 1] = starts[i] + rowHeightOf(results[i]);
+    const starts = [listTop];
+    let top = listTop;
+    for (const result of results) {
+      top += rowHeightOf(result);
+      starts.push(top);
+    }
     return starts;
   }, [results]);
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
@@ -90,13 +94,13 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
   // The first row whose bottom is below `from`.
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (offsets[mid + 1] <= from) low = mid + 1;
+    if (itemAt(offsets, mid + 1) <= from) low = mid + 1;
     else high = mid;
   }
   first = low;
   let last = first;
-  while (last < results.length && offsets[last] < to) last++;
-  const total = offsets[results.length] + 8;
+  while (last < results.length && itemAt(offsets, last) < to) last++;
+  const total = itemAt(offsets, results.length) + 8;
   return (
     <div style={{ ...fillStyle, overflowY: "auto", boxSizing: "border-box" }} role="list" onScroll={onScroll}>
       <div style={{ position: "relative", height: total }}>
@@ -105,7 +109,7 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
         </div>
         {results.slice(first, last).map((result, i) => {
           const index = first + i;
-          return <PlacedRow key={keyOf(result, index)} result={result} top={offsets[index]} height={rowHeightOf(result)} />;
+          return <PlacedRow key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
         })}
       </div>
     </div>

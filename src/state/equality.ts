@@ -1,3 +1,5 @@
+import { itemAt } from "./item-at";
+
 /** Element-by-element equality of two lists, with an optional element equality. */
 export function listEquals<T>(
   a: readonly T[] | undefined | null,
@@ -6,7 +8,7 @@ export function listEquals<T>(
 ): boolean {
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!equals(a[i], b[i])) return false;
+  for (let i = 0; i < a.length; i++) if (!equals(itemAt(a, i), itemAt(b, i))) return false;
   return true;
 }
 

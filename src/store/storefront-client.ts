@@ -66,11 +66,12 @@ async function send(client: StorefrontClient, query: typeof readProductById, pro
 }
 
 /** One product, by the first id of the list; further ids are ignored. */
-export async function getProductsByIds(client: StorefrontClient, ids: readonly string[]): Promise<Product[]> {
-  if (ids.length === 0) throw new RangeError("getProductsByIds needs at least one product id");
+export async function getProductsByIds(client: StorefrontClient, ids: readonly string[]): Promise<[Product]> {
+  const [id] = ids;
+  if (id === undefined) throw new RangeError("getProductsByIds needs at least one product id");
   let data: ReplyData | undefined;
   try {
-    data = await send(client, readProductById, ids[0]);
+    data = await send(client, readProductById, id);
   } catch (error) {
     throw productLoadFailure(error);
   }
@@ -83,7 +84,7 @@ export async function getProductsByIds(client: StorefrontClient, ids: readonly s
   } catch (error) {
     // An answer that cannot be decoded must not stay in the cache: the retry would read it back
     // and fail the same way without asking the shop.
-    forgetAnswer(client, "product", { id: ids[0] });
+    forgetAnswer(client, "product", { id });
     throw error;
   }
 }

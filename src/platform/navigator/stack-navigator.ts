@@ -180,7 +180,8 @@ export class StackNavigator {
 
   /** Removes the last entry, whose history entry is already gone or going. */
   private popEntry(): void {
-    const last = this.entries[this.entries.length - 1];
+    const last = this.entries.at(-1);
+    if (!last) return;
     this.entries = this.entries.slice(0, -1);
     if (last.kind === "overlay") {
       if (!last.overlay.dead) last.overlay.onDismiss();
