@@ -47,7 +47,7 @@ describe("BannerSlot", () => {
     render(<BannerSlot page={page(true, ["startioBanner", "facebookBanner"])} />);
     expect(slot().style.paddingTop).toBe("16px");
     expect(slot().style.paddingBottom).toBe("8px");
-    const [banner] = fakes.ads.banners;
+    const banner = fakes.ads.banners[0]!;
     expect(banner.props).toMatchObject({ placementId: "612845093712456_100934275816203", width: 320, height: 50, keepAlive: true });
     const node = screen.getByTestId("fake-banner-ad");
     expect(node.parentElement?.style.height).toBe("50px");
@@ -65,7 +65,7 @@ describe("BannerSlot", () => {
 
   it("writes the banner's events through the debug-print hook; an error changes nothing else", () => {
     render(<BannerSlot page={page(true, ["facebookBanner"])} />);
-    act(() => fakes.ads.banners[0].emit("error", { error_code: 1001, error_message: "No fill" }));
+    act(() => fakes.ads.banners[0]!.emit("error", { error_code: 1001, error_message: "No fill" }));
     act(() => void vi.advanceTimersByTime(1000));
     expect(printed).toEqual(['Facebook Banner Ad: error -->  {"error_code":1001,"error_message":"No fill"}']);
     expect(fakes.log.lines).toEqual([]);
@@ -81,12 +81,12 @@ describe("BannerSlot", () => {
       return markLoaded.call(this);
     });
     const { unmount } = render(<BannerSlot page={page(true, ["facebookBanner"])} />);
-    act(() => fakes.ads.banners[0].emit("loaded"));
+    act(() => fakes.ads.banners[0]!.emit("loaded"));
     unmount();
     vi.advanceTimersByTime(100);
     expect(controllers).toHaveLength(1);
-    expect(controllers[0].closed).toBe(true);
-    expect(controllers[0].state.kind).toBe("BannerAdWaiting");
+    expect(controllers[0]!.closed).toBe(true);
+    expect(controllers[0]!.state.kind).toBe("BannerAdWaiting");
     vi.restoreAllMocks();
   });
 });

@@ -16,11 +16,12 @@ let fakes: AdFakes;
 let manager: InterstitialAdManager;
 let remote: RemoteAdSettings;
 
-function unitsOf(...ids: string[]): FacebookInterstitialAdUnit[] {
+/** A unit per id, added to the manager in that order; one element per id, so `const [a, b]` needs no check. */
+function unitsOf<const Ids extends readonly string[]>(...ids: Ids): { [I in keyof Ids]: FacebookInterstitialAdUnit } {
   const units = ids.map((id) => new FacebookInterstitialAdUnit(id));
   for (const u of units) u.manager = manager;
   manager.units.push(...units);
-  return units;
+  return units as { [I in keyof Ids]: FacebookInterstitialAdUnit };
 }
 
 /** Loads the unit through the SDK's events, as if its ad had arrived. */

@@ -43,7 +43,7 @@ describe("NativeAdCardView", () => {
   it("shows the configured network's native ad, 250 high across the card, in the theme's colours", () => {
     renderCard();
     expect(fakes.ads.natives).toHaveLength(1);
-    expect(fakes.ads.natives[0].props).toMatchObject({
+    expect(fakes.ads.natives[0]!.props).toMatchObject({
       placementId: "612845093712456_100934275816451",
       kind: "nativeAd",
       width: "fill",
@@ -94,7 +94,7 @@ describe("NativeAdCardView", () => {
   it("covers the ad with a spinner while it loads and then shows the ad alone", () => {
     renderCard();
     expect(spinner()).toBeInTheDocument();
-    act(() => fakes.ads.natives[0].emit("loaded"));
+    act(() => fakes.ads.natives[0]!.emit("loaded"));
     expect(spinner()).toBeNull();
     expect(failedView()).toBeNull();
     expect(screen.getByTestId("fake-native-ad")).toBeInTheDocument();
@@ -102,7 +102,7 @@ describe("NativeAdCardView", () => {
 
   it("reports the card as failed when its ad fails before loading", () => {
     renderCard();
-    act(() => fakes.ads.natives[0].emit("error", { error_code: 1001 }));
+    act(() => fakes.ads.natives[0]!.emit("error", { error_code: 1001 }));
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onFailed).toHaveBeenCalledWith(card);
     expect(failedView()).toBeInTheDocument();
@@ -111,8 +111,8 @@ describe("NativeAdCardView", () => {
 
   it("keeps a loaded ad that reports an error later, and reports nothing", () => {
     renderCard();
-    act(() => fakes.ads.natives[0].emit("loaded"));
-    act(() => fakes.ads.natives[0].emit("error"));
+    act(() => fakes.ads.natives[0]!.emit("loaded"));
+    act(() => fakes.ads.natives[0]!.emit("error"));
     expect(onFailed).not.toHaveBeenCalled();
     expect(failedView()).toBeNull();
     expect(screen.getByTestId("fake-native-ad")).toBeInTheDocument();
@@ -120,7 +120,7 @@ describe("NativeAdCardView", () => {
 
   it.each(["clicked", "impressionLogged", "mediaDownloaded"] as const)("the %s event changes nothing", (event) => {
     renderCard();
-    act(() => fakes.ads.natives[0].emit(event));
+    act(() => fakes.ads.natives[0]!.emit(event));
     expect(spinner()).toBeInTheDocument();
     expect(onFailed).not.toHaveBeenCalled();
   });

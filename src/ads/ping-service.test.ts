@@ -59,7 +59,7 @@ describe("the ping request", () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(pingIntervalMs);
     expect(flagsOfRequests()).toEqual(["10", "00", "00"]);
-    expect(query(fakes.http.requests[1])._cb).toBe(String(T + pingIntervalMs));
+    expect(query(fakes.http.requests[1]!)._cb).toBe(String(T + pingIntervalMs));
   });
 
   it("marks the first ping after a return to the foreground, and only that one", async () => {

@@ -114,7 +114,7 @@ describe("creation", () => {
     await settle();
     expect(second.handlerHolder).toBe(holder);
     expect(second.state.ownsHandler).toBe(true);
-    expect(second.state.currentItem?.id).toBe(tracks(10)[0].id);
+    expect(second.state.currentItem?.id).toBe(tracks(10)[0]!.id);
     expect(defaults).toHaveBeenCalledWith(second);
     expect(watch).not.toHaveBeenCalled();
   });
@@ -129,7 +129,13 @@ describe("playTrackAt and the replace-handler rule", () => {
     const started = controller.playTrackAt(pageA, 4, list);
     expect(tracker.state.playerId).toBe(pageA);
     expect(controller.state).toMatchObject({ currentIndex: 4, speed: 1, ownsHandler: true });
-    expect(controller.state.currentItem).toMatchObject({ id: list[4].id, title: list[4].title, artist: list[4].artist, duration: 0, playable: true });
+    expect(controller.state.currentItem).toMatchObject({
+      id: list[4]!.id,
+      title: list[4]!.title,
+      artist: list[4]!.artist,
+      duration: 0,
+      playable: true,
+    });
     expect(controller.state.queue).toBe(list);
     await started;
     const handler = holder.handler as AudioPlayerHandler;

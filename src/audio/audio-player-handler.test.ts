@@ -333,7 +333,7 @@ describe("loadBackgroundImage", () => {
     const current = handler.mediaItem.value;
     expect(current?.artUri).toBe("file:////tmp/music.png");
     expect(current?.equals(queue[1])).toBe(true);
-    expect(current?.artist).toBe(queue[1].artist);
+    expect(current?.artist).toBe(queue[1]!.artist);
     expect(handler.queue.value[1]).toBe(current);
     expect(handler.queue.value[0]).toBe(queue[0]);
   });

@@ -45,7 +45,7 @@ it.each([
 
 it("a web track goes to the setter unchanged as a web address", async () => {
   await setCurrentTrackAs(context([asset, web], 1), RingtoneKind.ringtone);
-  expect(setter.calls[0].source).toEqual({ kind: "network", url: "https://example.com/sound.mp3" });
+  expect(setter.calls[0]!.source).toEqual({ kind: "network", url: "https://example.com/sound.mp3" });
 });
 
 it.each([

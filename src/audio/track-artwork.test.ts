@@ -215,7 +215,7 @@ it("two tracks with the same title write the same file in turn", async () => {
   await runsEnded();
   const pictureWrites = files.writes.filter((w) => w.path !== "/tmp/music.png");
   expect(pictureWrites.map((w) => w.path)).toEqual(["/tmp/imageTamelvo.jpg", "/tmp/imageTamelvo.jpg"]);
-  expect(pictureWrites[1].bytes).toEqual(await extractPicture(fileBytes(other)));
+  expect(pictureWrites[1]!.bytes).toEqual(await extractPicture(fileBytes(other)));
   expect(handler.handOvers.filter((a) => a === image)).toHaveLength(2);
 });
 

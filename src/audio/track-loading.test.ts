@@ -40,10 +40,10 @@ describe("fetchTracks", () => {
     expect(items).toHaveLength(10);
     expect(items.map((i) => i.artist)).toEqual(["01", "02", "03", "04", "05", "06", "07", "08", "09", "10"]);
     for (const [i, item] of items.entries()) {
-      expect(item.id).toBe("asset:///" + audioPageConfig().tracks.tracks[i].path);
+      expect(item.id).toBe("asset:///" + audioPageConfig().tracks.tracks[i]!.path);
       expect(item).toMatchObject({ title: "Tamelvo", album: "", playable: true, duration: undefined, artUri: undefined });
     }
-    expect(items[0].id).toBe("asset:///downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077805886.mp3");
+    expect(items[0]!.id).toBe("asset:///downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077805886.mp3");
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe("fetchTracks", () => {
     [AudioSourceType.network, "http://example.com/x.mp3", "http://example.com/x.mp3"],
   ])("a %s path %j gives the id %j", async (kind, path, id) => {
     const [item] = await new AudioTrackRepository({ tracks: [track(kind, path)] }).fetchTracks();
-    expect(item.id).toBe(id);
+    expect(item?.id).toBe(id);
   });
 
   it("a track of an unknown kind fails the whole list", async () => {
@@ -72,7 +72,7 @@ describe("loadTracks", () => {
     target.state = target.state.copyWith({ tracksStatus: TracksStatus.tracksError, error: earlierError });
     await loadTracks(target, audioPageConfig().tracks);
     expect(target.published.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
-    expect(target.published[0].error).toBe(earlierError);
+    expect(target.published[0]!.error).toBe(earlierError);
     const loaded = target.state;
     expect(loaded.tracks).toHaveLength(10);
     expect(loaded.selectedItem).toBe(loaded.tracks[0]);

@@ -26,8 +26,8 @@ describe("configuration values", () => {
   it("share page records: the drawer's links and the page list hold one object", () => {
     const links = drawerConfig().items.filter((i): i is DrawerPageLink => i.kind === "pageLink");
     expect(links.map((l) => l.page)).toEqual([dashboardPageConfig(), audioPageConfig()]);
-    expect(links[1].page).toBe(pageList().find((p) => p.config.route === audioPageRoute)?.config);
-    expect(links[0].page).toBe(pageList().find((p) => p.config.route === dashboardRoute)?.config);
+    expect(links[1]!.page).toBe(pageList().find((p) => p.config.route === audioPageRoute)?.config);
+    expect(links[0]!.page).toBe(pageList().find((p) => p.config.route === dashboardRoute)?.config);
   });
 
   it("give the audio page its 32 keywords and ten asset tracks", () => {
@@ -37,8 +37,8 @@ describe("configuration values", () => {
     expect(page.keywords.slice(2, 5)).toEqual([expect.stringMatching(/^_\S+$/), appTitle, "01"]);
     expect(page.keywords[31]).toBe("10");
     expect(page.tracks.tracks).toHaveLength(10);
-    expect(page.tracks.tracks[0].path).toBe("downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077805886.mp3");
-    expect(page.tracks.tracks[9].metadata).toEqual(new AudioTrackMetadata(undefined, appTitle, "10", undefined));
+    expect(page.tracks.tracks[0]!.path).toBe("downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077805886.mp3");
+    expect(page.tracks.tracks[9]!.metadata).toEqual(new AudioTrackMetadata(undefined, appTitle, "10", undefined));
   });
 
   it("build the app record with the pages in project order", () => {
@@ -258,7 +258,7 @@ describe("this build's compiled-in values", () => {
         margin: { left: 10, top: 10, right: 10, bottom: 20 },
       },
     ],
-    ["the about page has no components", () => aboutEntry.components.size, 0],
+    ["the about page has no components", () => aboutEntry!.components.size, 0],
     // Drawer
     [
       "drawer items",
@@ -337,7 +337,7 @@ describe("this build's compiled-in values", () => {
         overline: [10, ...light],
       },
     ],
-    ["text font family", () => String(appTheme().typography.h1.fontFamily).split(",")[0].replace(/"/g, ""), "Roboto"],
+    ["text font family", () => String(appTheme().typography.h1.fontFamily).split(",")[0]!.replace(/"/g, ""), "Roboto"],
     // Compared as data: a theme carries helper functions of its own.
     [
       "page themes hold the app theme's values",

@@ -342,7 +342,7 @@ describe("playing", () => {
     el.failLoad();
     await flush();
     expect(errors).toHaveLength(1);
-    expect(errors[0].index).toBe(1);
+    expect(errors[0]!.index).toBe(1);
   });
 
   it("a pause nobody asked for (the system took the audio) turns playing off", async () => {

@@ -132,8 +132,8 @@ describe("an event leaves the scrubber", () => {
     const out = scrubber.event(event);
     expect(JSON.stringify(out)).not.toContain(key);
     expect(JSON.stringify(out)).not.toContain(token);
-    expect(out.exception.values[0].value).toBe("Failed to fetch https://ping.example.test/v3/ping/");
-    expect(out.breadcrumbs[0].data?.url).toBe(ping("_v=3"));
+    expect(out.exception.values[0]!.value).toBe("Failed to fetch https://ping.example.test/v3/ping/");
+    expect(out.breadcrumbs[0]!.data?.url).toBe(ping("_v=3"));
     // The client's own event is not changed in place.
     expect(event.extra.note[0]).toBe(key);
   });
@@ -162,13 +162,13 @@ describe("the browser crash reporter", () => {
       },
     };
     await createSentryCrashReporter().init(options, () => undefined);
-    const sentryOptions = init.mock.calls[0][0] as {
+    const sentryOptions = init.mock.calls[0]![0] as {
       beforeBreadcrumb: (b: Breadcrumb, hint?: unknown) => Breadcrumb | null;
       beforeSend: (e: object) => object;
     };
     const out = sentryOptions.beforeBreadcrumb({ category: "fetch", data: { url: ping(`a=${key}&l=1`) } }, `opened ${key}`);
     // The app's hook saw the breadcrumb as the client made it.
-    expect(seen[0].data?.url).toBe(ping(`a=${key}&l=1`));
+    expect(seen[0]!.data?.url).toBe(ping(`a=${key}&l=1`));
     expect(out).toEqual({ category: "fetch", data: { url: ping("l=1"), activity: `opened ${filteredText}` } });
     expect(JSON.stringify(sentryOptions.beforeSend({ message: key }))).not.toContain(key);
   });

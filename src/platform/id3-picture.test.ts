@@ -38,8 +38,8 @@ describe("extractPicture on files written by independent taggers", () => {
       expect(picture).toBeUndefined();
     } else {
       expect(picture).toBeDefined();
-      expect(picture!.length).toBe(want.length);
-      expect(sha256(picture!)).toBe(want.sha256);
+      expect(picture!.length).toBe(want!.length);
+      expect(sha256(picture!)).toBe(want!.sha256);
       // The picture is its own buffer, so the worker can hand it back without copying the track.
       expect(picture!.byteLength).toBe(picture!.buffer.byteLength);
     }
@@ -199,13 +199,13 @@ describe("fuzz: mutated real tags", () => {
         const mutant = source.slice();
         switch (pick(5)) {
           case 0: // flip a few bytes anywhere in the tag
-            for (let k = 0, n = 1 + pick(8); k < n; k++) mutant[pick(mutant.length)] ^= 1 + pick(255);
+            for (let k = 0, n = 1 + pick(8); k < n; k++) mutant[pick(mutant.length)]! ^= 1 + pick(255);
             break;
           case 1: // damage the header or a frame header near the start
             mutant[pick(Math.min(64, mutant.length))] = pick(256);
             break;
           case 2: // set a size byte's top bit or blow a size up
-            mutant[6 + pick(4)] |= 0x80 * pick(2) + pick(0x7f);
+            mutant[6 + pick(4)]! |= 0x80 * pick(2) + pick(0x7f);
             break;
           case 3: {
             // overwrite a run with random bytes
@@ -236,7 +236,7 @@ describe("fuzz: mutated real tags", () => {
 });
 
 function tagEnd(data: Uint8Array): number {
-  return 10 + ((data[6] << 21) | (data[7] << 14) | (data[8] << 7) | data[9]);
+  return 10 + ((data[6]! << 21) | (data[7]! << 14) | (data[8]! << 7) | data[9]!);
 }
 
 function indexOf(haystack: Uint8Array, needle: number[]): number {

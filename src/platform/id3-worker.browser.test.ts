@@ -37,9 +37,10 @@ it("makes no worker before the first request, then one for all requests, and rou
   const first = adapter.extractPicture(new Uint8Array([1, 2, 3]));
   const second = adapter.extractPicture(new Uint8Array([4]));
   expect(workers).toHaveLength(1);
-  const [a, b] = workers[0].posted;
-  workers[0].reply({ id: b.request.id, kind: "failure", message: "no readable attached picture" });
-  workers[0].reply({ id: a.request.id, kind: "picture", picture: new Uint8Array([9]) });
+  const { posted } = workers[0]!;
+  const [a, b] = [posted[0]!, posted[1]!];
+  workers[0]!.reply({ id: b.request.id, kind: "failure", message: "no readable attached picture" });
+  workers[0]!.reply({ id: a.request.id, kind: "picture", picture: new Uint8Array([9]) });
   await expect(first).resolves.toEqual(new Uint8Array([9]));
   await expect(second).rejects.toThrow("no readable attached picture");
 });
@@ -50,7 +51,8 @@ it("transfers the track's buffer, copying a view into a larger buffer first", ()
   const view = new Uint8Array(new ArrayBuffer(100), 10, 5);
   void adapter.extractPicture(own);
   void adapter.extractPicture(view);
-  const [a, b] = workers[0].posted;
+  const { posted } = workers[0]!;
+  const [a, b] = [posted[0]!, posted[1]!];
   expect(a.transfer).toEqual([own.buffer]);
   expect(b.request.data.byteLength).toBe(5);
   expect(b.transfer[0]).not.toBe(view.buffer);
@@ -63,18 +65,18 @@ it("gives up a run that is not answered in time, and the next request gets a fre
   const outcome = stuck.catch((e: Error) => e.message);
   vi.advanceTimersByTime(id3WorkerTimeoutMs);
   expect(await outcome).toBe("picture worker timed out");
-  expect(workers[0].terminated).toBe(true);
+  expect(workers[0]!.terminated).toBe(true);
 
   const next = adapter.extractPicture(new Uint8Array([2]));
   expect(workers).toHaveLength(2);
-  workers[1].reply({ id: workers[1].posted[0].request.id, kind: "picture", picture: new Uint8Array([7]) });
+  workers[1]!.reply({ id: workers[1]!.posted[0]!.request.id, kind: "picture", picture: new Uint8Array([7]) });
   await expect(next).resolves.toEqual(new Uint8Array([7]));
 });
 
 it("a worker that fails rejects every run it holds", async () => {
   const { workers, adapter } = setUp();
   const runs = [adapter.extractPicture(new Uint8Array([1])), adapter.extractPicture(new Uint8Array([2]))];
-  workers[0].onerror?.({ message: "SyntaxError", preventDefault() {} } as ErrorEvent);
+  workers[0]!.onerror?.({ message: "SyntaxError", preventDefault() {} } as ErrorEvent);
   for (const run of runs) await expect(run).rejects.toThrow("picture worker failed: SyntaxError");
-  expect(workers[0].terminated).toBe(true);
+  expect(workers[0]!.terminated).toBe(true);
 });

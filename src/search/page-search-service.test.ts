@@ -49,8 +49,8 @@ describe("page search", () => {
     const copy = keywordPage("Twin", ["foo"]);
     const app = appWithPages([first, keywordPage("Other", ["foo"], "another"), copy]);
     const found = await service.searchPages("foo", { readAppConfig: () => app });
-    expect(found.map((r) => r.page)).toEqual([first.config, app.pages[1].config]);
-    expect(found[0].page).toBe(first.config);
+    expect(found.map((r) => r.page)).toEqual([first.config, app.pages[1]!.config]);
+    expect(found[0]!.page).toBe(first.config);
   });
 
   it("searches each page list as it is: a new app record with other pages gives its own results", async () => {

@@ -76,7 +76,7 @@ describe.each(["frame", "dashboard"] as const)("search results view (%s)", (whic
     const view = showResults(which);
     view.publish(searchResults([result("A"), result("B", "second line")], true));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    expect(screen.getAllByTestId("search-result").map((r) => within(r).getAllByText(/.+/)[0].textContent)).toEqual(["A", "B"]);
+    expect(screen.getAllByTestId("search-result").map((r) => within(r).getAllByText(/.+/)[0]!.textContent)).toEqual(["A", "B"]);
     view.publish(searchResults([result("A")], false));
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
@@ -94,7 +94,9 @@ describe("search result tile", () => {
   it("gives a page without description a one-line row, and one with a description two lines", () => {
     const view = showResults("frame");
     view.publish(searchResults([result("One"), result("Two", "the description")], false));
-    const [one, two] = screen.getAllByTestId("search-result");
+    const rows = screen.getAllByTestId("search-result");
+    expect(rows).toHaveLength(2);
+    const [one, two] = rows as [HTMLElement, HTMLElement];
     expect(one.querySelectorAll(".MuiListItemText-secondary")).toHaveLength(0);
     expect(within(two).getByText("the description")).toBeInTheDocument();
   });
@@ -102,10 +104,10 @@ describe("search result tile", () => {
   it("opens a page of the list through the page navigator", async () => {
     const view = showResults("frame");
     const app = buildAppConfig();
-    view.publish(searchResults([new SearchResult(app.pages[0].config)], false));
+    view.publish(searchResults([new SearchResult(app.pages[0]!.config)], false));
     fireEvent.click(screen.getByTestId("search-result"));
     await settle();
-    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", app.pages[0].config.route]);
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", app.pages[0]!.config.route]);
   });
 
   it("opens a product hit as a product page with the hit's title and product id, asking no listener", async () => {

@@ -71,7 +71,7 @@ describe("the page frame's results over many pages", () => {
     const results = many(5);
     publish(searchResults(results, false));
     const row = screen.getByText("Page 3").closest('[data-testid="search-result"]');
-    publish(searchResults([results[3], results[0]], false));
+    publish(searchResults([results[3]!, results[0]!], false));
     expect(titles()).toEqual(["Page 3", "Page 0"]);
     expect(screen.getByText("Page 3").closest('[data-testid="search-result"]')).toBe(row);
   });

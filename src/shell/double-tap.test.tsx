@@ -27,7 +27,7 @@ it("a second tap on the tile while its page is being pushed pushes nothing more,
   expect(shell.routeNames()).toEqual([dashboardRoute, audioPageRoute]);
 
   // Once the push is over, the page takes taps, and a separate tap opens another instance.
-  const [, route] = shell.navigator.stack;
+  const route = shell.navigator.stack[1]!;
   shell.navigator.entered(route);
   await settle();
   expect(document.querySelector(`[data-route="${audioPageRoute}"] [data-route-entering]`)).toBeNull();

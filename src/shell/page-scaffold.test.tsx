@@ -240,7 +240,7 @@ describe("page frame search", () => {
     // The matcher loads with the first query.
     const rows = await within(results).findAllByTestId("search-result");
     expect(rows).toHaveLength(1);
-    expect(within(rows[0]).getByText("Tamelvo")).toBeInTheDocument();
+    expect(within(rows[0]!).getByText("Tamelvo")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Close search" }));
     await settle();
     expect(contentLayer()).toHaveAttribute("data-visible", "true");

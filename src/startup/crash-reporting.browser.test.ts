@@ -69,7 +69,7 @@ describe("the crash reporter over the SDK", () => {
     vi.spyOn(Math, "random").mockReturnValue(0.05);
     await reporter.captureException(new Error("boom"));
 
-    const [event] = sentEvents();
+    const event = sentEvents()[0]!;
     expect(event.exception?.values?.map((v) => [v.type, v.value])).toEqual([["Error", "boom"]]);
     expect(event.release).toBe("com.Korlinta.pub305.wqzrtno618+1.3+1700@2.34.7");
     expect(event.user).toEqual({ id: app.crashReporting.publisherId });
@@ -93,7 +93,7 @@ describe("the crash reporter over the SDK", () => {
     reporter.navigatorObserver().didPop({ name: "/about" }, { name: "/dashboard" });
     vi.spyOn(Math, "random").mockReturnValue(0);
     await reporter.captureException(new Error("after a pop"));
-    const navigation = (sentEvents()[0].breadcrumbs ?? []).filter((b) => b.category === "navigation").at(-1);
+    const navigation = (sentEvents()[0]!.breadcrumbs ?? []).filter((b) => b.category === "navigation").at(-1);
     expect(navigation?.data).toEqual({ state: "didPop", to: "/dashboard", from: "/about" });
   });
 });

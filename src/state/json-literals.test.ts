@@ -5,9 +5,9 @@ describe("parseJsonLiterals", () => {
   it("reads what JSON.parse reads, keeping the kind of number literals", () => {
     const text = '{"a":[1,-2.5,3e2,"x\\u00e9\\n\\"",true,false,null],"b":{},"c":[]}';
     const value = parseJsonLiterals(text) as Record<string, unknown[]>;
-    expect(value.a[0]).toBe(1);
-    expect(value.a[1]).toEqual(new JsonReal(-2.5, "-2.5"));
-    expect(value.a[2]).toEqual(new JsonReal(300, "3e2"));
+    expect(value.a?.[0]).toBe(1);
+    expect(value.a?.[1]).toEqual(new JsonReal(-2.5, "-2.5"));
+    expect(value.a?.[2]).toEqual(new JsonReal(300, "3e2"));
     expect(JSON.parse(JSON.stringify(value))).toEqual(JSON.parse(text));
   });
 

@@ -36,7 +36,7 @@ describe("addToCart", () => {
     for (let i = 0; i < 3; i++) await cart.addToCart(productId, v1);
     expect(cart.lines).toEqual([{ quantity: 3, variantId: v1, price: 20, maxQuantity: 3 }]);
     await expect(cart.addToCart(productId, v1)).rejects.toThrow("The desired quantity 4 is not available. Max is 3");
-    expect(cart.lines[0].quantity).toBe(3);
+    expect(cart.lines[0]!.quantity).toBe(3);
   });
 
   it.each([null, 0])("refuses the first piece of a variant with quantity %s", async (quantity) => {

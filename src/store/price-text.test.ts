@@ -100,6 +100,6 @@ describe("cardPriceTexts", () => {
     [{ priceV2: price("20.0"), compareAtPriceV2: price("10.0") }, "€20.0", null],
     [{ priceV2: price("20.0", "1A") }, "1A20.0", null],
   ])("%j", (variant, priceText, compareAt) => {
-    expect(cardPriceTexts(product([variant]).variants[0])).toEqual({ price: priceText, compareAt });
+    expect(cardPriceTexts(product([variant]).variants[0]!)).toEqual({ price: priceText, compareAt });
   });
 });

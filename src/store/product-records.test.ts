@@ -46,7 +46,7 @@ describe("productFromJson", () => {
     const json = productJson({ variants: [variantJson(1, { priceV2: { amount: "19.90", currencyCode: "EUR" } })] });
     (json.priceRange as Record<string, unknown>).maxVariantPrice = { amount: "19.90", currencyCode: "EUR" };
     const product = decode(json);
-    expect(product.variants[0].priceV2.amount).toBe(19.9);
+    expect(product.variants[0]!.priceV2.amount).toBe(19.9);
     expect(product.priceRange.maxVariantPrice.amount).toBe("19.90");
   });
 

@@ -30,7 +30,7 @@ describe("createStorefrontClient", () => {
     const client = createStorefrontClient({ ...settings, shopDomain: "shop.example" });
     reply({ product: productJson() });
     await getProductsByIds(client, ["gid://shopify/Product/1"]);
-    const [request] = http.requests;
+    const request = http.requests[0]!;
     expect(request.url).toBe("https://shop.exampleapi/2022-01/graphql.json");
     expect(request.headers["X-Shopify-Storefront-Access-Token"]).toBe("token-1");
     expect(request.body.operationName).toBe("ReadProductById");
@@ -48,7 +48,7 @@ describe("createStorefrontClient", () => {
     const first = await getProductsByIds(client, ["gid://shopify/Product/1"]);
     const second = await getProductsByIds(client, ["gid://shopify/Product/1"]);
     expect(second).toEqual(first);
-    expect(second[0].variants[0].weight).toBe(1);
+    expect(second[0].variants[0]!.weight).toBe(1);
     expect(http.requests).toHaveLength(requests);
   });
 });
@@ -60,7 +60,7 @@ describe("getProductsByIds", () => {
     const products = await getProductsByIds(client, ["gid://shopify/Product/7", "gid://shopify/Product/8"]);
     expect(products.map((p) => p.id)).toEqual(["gid://shopify/Product/7"]);
     expect(http.requests).toHaveLength(1);
-    expect(http.requests[0].body.variables).toEqual({ productId: "gid://shopify/Product/7" });
+    expect(http.requests[0]!.body.variables).toEqual({ productId: "gid://shopify/Product/7" });
   });
 
   it("fails with a range error for an empty list and sends nothing", async () => {
@@ -131,7 +131,7 @@ describe("getProductsByIds", () => {
     expect(await failureOf(getProductsByIds(client, ["gid://shopify/Product/1"]))).toBeInstanceOf(DecodingError);
     reply({ product: productJson({ variants: [variantJson(1, { weight: real(1) })] }) });
     const [product] = await getProductsByIds(client, ["gid://shopify/Product/1"]);
-    expect(product.variants[0].weight).toBe(1);
+    expect(product.variants[0]!.weight).toBe(1);
     expect(http.requests).toHaveLength(2);
     // A good answer is then served from the cache again.
     await getProductsByIds(client, ["gid://shopify/Product/1"]);
@@ -142,7 +142,7 @@ describe("getProductsByIds", () => {
     const client = createStorefrontClient({ ...settings, useCache: true });
     reply({ product: productJson({ variants: [variantJson(1, { weight: real(2.5) })] }) });
     const [product] = await getProductsByIds(client, ["gid://shopify/Product/1"]);
-    expect(product.variants[0].weight).toBe(2.5);
+    expect(product.variants[0]!.weight).toBe(2.5);
   });
 });
 
@@ -152,8 +152,8 @@ describe("getProductRecommendations", () => {
     reply({ productRecommendations: [productJson({ id: "gid://shopify/Product/3" }), productJson({ id: "gid://shopify/Product/2" })] });
     const products = await getProductRecommendations(client, "gid://shopify/Product/1");
     expect(products.map((p) => p.id)).toEqual(["gid://shopify/Product/3", "gid://shopify/Product/2"]);
-    expect(http.requests[0].body.operationName).toBe("ReadProductRecommendations");
-    expect(http.requests[0].body.query).toContain("productRecommendations(productId: $productId)");
+    expect(http.requests[0]!.body.operationName).toBe("ReadProductRecommendations");
+    expect(http.requests[0]!.body.query).toContain("productRecommendations(productId: $productId)");
   });
 
   it("yields an empty list for an empty reply list", async () => {

@@ -9,7 +9,7 @@ describe("the storefront's query documents", () => {
     ["ReadProductRecommendations", readProductRecommendationsDocument, "productRecommendations"],
   ])("%s is a named query of $productId: ID! that the schema accepts", (name, text, field) => {
     const document = parse(text);
-    const [operation] = document.definitions as OperationDefinitionNode[];
+    const operation = document.definitions[0] as OperationDefinitionNode;
     expect(operation.name?.value).toBe(name);
     expect(operation.variableDefinitions?.map((v) => `${v.variable.name.value}:${v.type.kind}`)).toEqual(["productId:NonNullType"]);
     expect(operation.selectionSet.selections.map((s) => (s.kind === Kind.FIELD ? s.name.value : s.kind))).toEqual([field]);

@@ -40,7 +40,7 @@ describe("taps on the active list", () => {
   ])("%s", async (_name, state, tapped, calls) => {
     showActive(state);
     controller.calls.length = 0;
-    await userEvent.click(rows()[tapped]);
+    await userEvent.click(rows()[tapped]!);
     expect(controller.calls).toEqual(calls);
   });
 });
@@ -85,7 +85,7 @@ describe("what rebuilds the active list", () => {
     ["the ownership", { ownsHandler: true }, true],
     ["another queue list with the same items", { queue: [...items] }, true],
     ["the current item, another id", { currentItem: items[1] }, true],
-    ["the current item, a copy with new artwork", { currentItem: items[0].copyWith({ artUri: "file:////tmp/x.jpg" }) }, false],
+    ["the current item, a copy with new artwork", { currentItem: items[0]!.copyWith({ artUri: "file:////tmp/x.jpg" }) }, false],
     ["the playing flag", { playing: true }, true],
     ["the position", { position: 1234 }, false],
     ["the current index alone", { currentIndex: 4 }, false],
@@ -101,7 +101,7 @@ it("the idle list has no glyphs and plays the tapped track", async () => {
     </AudioPageControllerProvider>,
   );
   expect(glyphs()).toEqual(Array(10).fill(undefined));
-  await userEvent.click(rows()[7]);
+  await userEvent.click(rows()[7]!);
   expect(controller.calls).toEqual([`playTrackAt ${audioPageRoute} 7 10`]);
 });
 
@@ -119,7 +119,7 @@ it("a long row stays one line, cut with an ellipsis", () => {
       <IdleTrackList tracks={[long]} pageId={audioPageRoute} />
     </AudioPageControllerProvider>,
   );
-  const text = within(rows()[0]).getByText(/Tamelvo - 01$/);
+  const text = within(rows()[0]!).getByText(/Tamelvo - 01$/);
   expect(getComputedStyle(text).whiteSpace).toBe("nowrap");
   expect(getComputedStyle(text).textOverflow).toBe("ellipsis");
 });

@@ -51,7 +51,7 @@ function openPage(tracker = new ActivePlayerTracker(), page = audioPageWith({}))
 describe("the auto-start rule, with the real controller", () => {
   it("first opening: the first track starts and row 0 shows the pause glyph", async () => {
     const { tracker } = openPage();
-    await waitFor(() => expect(glyphOf(rows()[0])).toBe("pause"));
+    await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));
     expect(tracker.state.playerId).toBe(audioPageRoute);
     expect(fakes.service.starts).toHaveLength(1);
     expect(rows()).toHaveLength(10);
@@ -77,21 +77,21 @@ describe("the auto-start rule, with the real controller", () => {
   it("reopened while its playback runs: no new start, and the active list shows the handler's queue", async () => {
     const tracker = new ActivePlayerTracker();
     const first = openPage(tracker);
-    await waitFor(() => expect(glyphOf(rows()[0])).toBe("pause"));
+    await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));
     first.unmount();
     expect(fakes.engines.latest?.calls).not.toContain("stop");
 
     openPage(tracker);
-    await waitFor(() => expect(glyphOf(rows()[0])).toBe("pause"));
+    await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));
     expect(fakes.service.starts).toHaveLength(1);
   });
 
   it("tapping row 2 of the active list plays track 3", async () => {
     openPage();
-    await waitFor(() => expect(glyphOf(rows()[0])).toBe("pause"));
-    await userEvent.click(rows()[2]);
-    await waitFor(() => expect(glyphOf(rows()[2])).toBe("pause"));
-    expect(glyphOf(rows()[0])).toBe("play");
+    await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));
+    await userEvent.click(rows()[2]!);
+    await waitFor(() => expect(glyphOf(rows()[2]!)).toBe("pause"));
+    expect(glyphOf(rows()[0]!)).toBe("play");
   });
 });
 

@@ -36,7 +36,7 @@ const menuItems = () =>
 it("with neither switch there is one button that sets the ringtone", async () => {
   const entries = buildRingtoneActions(false, false);
   expect(entries).toHaveLength(1);
-  show(entries[0].renderAction());
+  show(entries[0]!.renderAction());
   await userEvent.click(screen.getByRole("button", { name: "Set as ringtone" }));
   await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Ringtone set"));
   expect(fakes.ringtones.calls).toEqual([{ kind: "ringtone", source: { kind: "asset", path: "downloaded_assets/t/03.mp3" } }]);
@@ -49,13 +49,13 @@ it.each<[boolean, boolean, string[]]>([
 ])("alarm %s, notification %s: one menu button listing %j", async (alarm, notification, labels) => {
   const entries = buildRingtoneActions(alarm, notification);
   expect(entries).toHaveLength(1);
-  show(entries[0].renderAction());
+  show(entries[0]!.renderAction());
   await userEvent.click(screen.getByRole("button", { name: "Set as..." }));
   expect(menuItems()).toEqual(labels);
 });
 
 it("choosing from the menu sets that kind and closes the menu", async () => {
-  show(buildRingtoneActions(true, true)[0].renderAction());
+  show(buildRingtoneActions(true, true)[0]!.renderAction());
   await userEvent.click(screen.getByRole("button", { name: "Set as..." }));
   await userEvent.click(screen.getByRole("menuitem", { name: "Set as alarm" }));
   await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Alarm set"));
@@ -64,7 +64,7 @@ it("choosing from the menu sets that kind and closes the menu", async () => {
 });
 
 it("the system back closes the menu without a choice", async () => {
-  const { history } = show(buildRingtoneActions(true, true)[0].renderAction());
+  const { history } = show(buildRingtoneActions(true, true)[0]!.renderAction());
   await userEvent.click(screen.getByRole("button", { name: "Set as..." }));
   expect(screen.getByRole("menu")).toBeInTheDocument();
   act(() => history.userBack());
@@ -77,7 +77,7 @@ describe("in the overflow menu", () => {
 
   it('"Set as..." opens the same choices; a choice closes the overflow menu and runs', async () => {
     const close = vi.fn();
-    show(buildRingtoneActions(false, true)[0].renderMenuEntry(close, menuContext()));
+    show(buildRingtoneActions(false, true)[0]!.renderMenuEntry(close, menuContext()));
     await userEvent.click(screen.getByRole("menuitem", { name: "Set as..." }));
     expect(menuItems()).toEqual(["Set as ringtone", "Set as notification"]);
     await userEvent.click(screen.getByRole("menuitem", { name: "Set as notification" }));
@@ -87,7 +87,7 @@ describe("in the overflow menu", () => {
 
   it('"Set as ringtone" closes the overflow menu and sets the ringtone', async () => {
     const close = vi.fn();
-    show(buildRingtoneActions(false, false)[0].renderMenuEntry(close, menuContext()));
+    show(buildRingtoneActions(false, false)[0]!.renderMenuEntry(close, menuContext()));
     await userEvent.click(screen.getByRole("menuitem", { name: "Set as ringtone" }));
     expect(close).toHaveBeenCalled();
     await waitFor(() => expect(fakes.ringtones.calls.map((c) => c.kind)).toEqual(["ringtone"]));

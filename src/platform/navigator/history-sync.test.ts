@@ -19,7 +19,7 @@ class SessionHistory {
   constructor(entries: Array<{ document: "app" | "other"; state?: unknown }>, index = entries.length - 1) {
     this.entries = entries.map((e) => ({ document: e.document, state: e.state ?? null }));
     this.index = index;
-    const current = () => this.entries[this.index];
+    const current = () => this.current;
     this.window = {
       history: {
         get state() {
@@ -30,7 +30,7 @@ class SessionHistory {
           this.index += 1;
         },
         replaceState: (state: unknown) => {
-          this.entries[this.index] = { ...this.entries[this.index], state };
+          this.entries[this.index] = { ...this.current, state };
         },
         go: (delta?: number) => this.traverse(delta ?? 0),
         back: () => this.traverse(-1),
@@ -40,6 +40,12 @@ class SessionHistory {
         if (type === "popstate") this.listeners.push(listener);
       }) as HistoryWindow["addEventListener"],
     };
+  }
+
+  private get current(): { document: "app" | "other"; state: unknown } {
+    const entry = this.entries[this.index];
+    if (!entry) throw new Error(`No history entry ${this.index} of ${this.entries.length}`);
+    return entry;
   }
 
   /** The browser's own back and forward buttons. */
@@ -52,7 +58,7 @@ class SessionHistory {
 
   /** The app's depth as written in the current entry. */
   get depth(): number | undefined {
-    return (this.entries[this.index].state as { tamelvoDepth?: number } | null)?.tamelvoDepth;
+    return (this.current.state as { tamelvoDepth?: number } | null)?.tamelvoDepth;
   }
 
   private traverse(delta: number): void {
@@ -63,8 +69,8 @@ class SessionHistory {
             const target = this.index + delta;
             if (!this.left && delta !== 0 && target >= 0 && target < this.entries.length) {
               this.index = target;
-              if (this.entries[target].document === "other") this.left = true;
-              else for (const l of this.listeners) l({ state: this.entries[target].state } as PopStateEvent);
+              if (this.entries[target]!.document === "other") this.left = true;
+              else for (const l of this.listeners) l({ state: this.entries[target]!.state } as PopStateEvent);
             }
             resolve();
           }, 5),

@@ -92,7 +92,7 @@ describe("dashboard", () => {
 describe("dashboard components", () => {
   it("are resolved once: a second request returns the same list object", () => {
     const app = buildAppConfig();
-    const first = resolveComponents(app.pages[1].config as never, app);
+    const first = resolveComponents(app.pages[1]!.config as never, app);
     expect(resolveComponents(dashboardPageConfig(), app)).toBe(first);
     expect(first.map((c) => c.kind)).toEqual(["titleListGroup", "nativeAdCard", "pageTile"]);
   });
