@@ -7,6 +7,7 @@ import { PageSearchService } from "../search/page-search-service";
 import { searchCode } from "../search/search-code";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
+import { useLatch } from "../state/use-latch";
 import { useStateHolder } from "../state/use-state-holder";
 import { aboutActionEntry } from "./about/about-action-entry";
 import { appBarElevation, appBarTextTheme } from "./app-bar/app-bar-theme-rules";
@@ -47,8 +48,7 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
   // The content area changes only between the page content and the results view.
   const state = useStateHolder(controller, (a, b) => (a.kind === "searchIdle") !== (b.kind === "searchIdle"));
   const idle = state.kind === "searchIdle";
-  const [resultsNeeded, setResultsNeeded] = useState(!idle);
-  if (!idle && !resultsNeeded) setResultsNeeded(true);
+  const resultsNeeded = useLatch(!idle);
   const searchCallback = useCallback((query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }), [controller, app]);
   return (
     <>

@@ -1,6 +1,8 @@
 import MoreVert from "@mui/icons-material/MoreVert";
-import { Fragment, lazy, Suspense, useRef, useState, type ReactNode } from "react";
+import { Fragment, lazy, Suspense, useRef, type ReactNode } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
+import { useBackClosable } from "../../platform/navigator/use-back-closable";
+import { useLatch } from "../../state/use-latch";
 import { AppBarIconButton } from "./app-bar-icon-button";
 
 // The menu is needed only by a bar with four or more actions, and only once it is opened.
@@ -8,24 +10,16 @@ const OverflowMenu = lazy(() => import("./overflow-menu"));
 
 function OverflowMenuButton({ entries, menuContext }: { entries: readonly AppBarActionEntry[]; menuContext: ActionMenuContext }): ReactNode {
   const button = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const menu = useBackClosable(menuContext.navigator);
+  const loaded = useLatch(menu.open);
   return (
     <>
-      <AppBarIconButton
-        ref={button}
-        aria-label="Show menu"
-        aria-haspopup="menu"
-        onClick={() => {
-          setLoaded(true);
-          setOpen(true);
-        }}
-      >
+      <AppBarIconButton ref={button} aria-label="Show menu" aria-haspopup="menu" onClick={menu.show}>
         <MoreVert />
       </AppBarIconButton>
       {loaded && (
         <Suspense fallback={null}>
-          <OverflowMenu anchor={button} open={open} onClosed={() => setOpen(false)} entries={entries} menuContext={menuContext} />
+          <OverflowMenu anchor={button} menu={menu} entries={entries} menuContext={menuContext} />
         </Suspense>
       )}
     </>

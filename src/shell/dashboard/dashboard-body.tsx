@@ -5,6 +5,7 @@ import { device } from "../../platform/device";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { searchCode } from "../../search/search-code";
 import { useSearchController } from "../../search/search-scope";
+import { useLatch } from "../../state/use-latch";
 import { useStateHolder } from "../../state/use-state-holder";
 import { appBarElevation, appBarTextTheme } from "../app-bar/app-bar-theme-rules";
 import { useAppConfig } from "../app-scope";
@@ -32,8 +33,7 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
   const controller = useSearchController();
   const state = useStateHolder(controller, (a, b) => (a.kind === "searchIdle") !== (b.kind === "searchIdle"));
   const idle = state.kind === "searchIdle";
-  const [resultsNeeded, setResultsNeeded] = useState(!idle);
-  if (!idle && !resultsNeeded) setResultsNeeded(true);
+  const resultsNeeded = useLatch(!idle);
 
   const { inset, probe } = useStatusBarInset();
   const extents = collapsingAppBarExtents(inset, expandedHeight);
