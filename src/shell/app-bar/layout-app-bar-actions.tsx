@@ -1,5 +1,5 @@
 import MoreVert from "@mui/icons-material/MoreVert";
-import { Fragment, lazy, Suspense, useRef, type ReactNode } from "react";
+import { Fragment, lazy, Suspense, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { useBackClosable } from "../../platform/navigator/use-back-closable";
 import { useLatch } from "../../state/use-latch";
@@ -37,4 +37,17 @@ export function layoutAppBarActions(entries: readonly AppBarActionEntry[], menuC
     views.push(<OverflowMenuButton key="overflow-menu" entries={entries.slice(2)} menuContext={menuContext} />);
   }
   return views;
+}
+
+/**
+ * What a bar's menu entries run with: the page's navigator and app, and the bar's element, which
+ * `barRef` (set on the bar) records once the bar is laid out.
+ */
+export function useBarMenuContext({ navigator, app }: Omit<ActionMenuContext, "view">): {
+  barRef: (bar: HTMLElement | null) => void;
+  menuContext: ActionMenuContext;
+} {
+  const [bar, setBar] = useState<HTMLElement | null>(null);
+  const menuContext = useMemo(() => ({ navigator, app, view: () => bar }), [navigator, app, bar]);
+  return { barRef: setBar, menuContext };
 }
