@@ -47,9 +47,9 @@ export function useAudioPageController(): AudioPageControllerApi {
 }
 
 /**
- * Provides one controller for the page: made when the scope is first built, its tracks loaded at once (not waited
- * for), closed when the scope leaves the screen. Give the scope a key per track list so that a page
- * shown with another list gets a new controller.
+ * Provides one controller for the page: made when the scope is first built, its tracks loaded at
+ * once (not waited for), closed when the scope leaves the screen. Give the scope a key per track
+ * list so that a page shown with another list gets a new controller.
  */
 export function AudioPageControllerScope({
   create,
