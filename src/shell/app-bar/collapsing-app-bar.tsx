@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
-import { layoutAppBarActions, useBarMenuContext } from "./layout-app-bar-actions";
+import { useAppBarActions } from "./layout-app-bar-actions";
 import { SearchStrip } from "./search-strip";
 import { toolbarHeight } from "../status-bar";
 import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
@@ -85,7 +85,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
     topPadding,
     scrollOffset,
   } = props;
-  const { barRef, menuContext } = useBarMenuContext(props.menuContext);
+  const { barRef, views } = useAppBarActions(actions, props.menuContext);
   const extents = collapsingAppBarExtents(topPadding, expandedHeight);
   const { extent, top, toolbarOpacity } = scrolledHeaderLayout(extents, scrollOffset);
   return (
@@ -109,7 +109,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
           barRef={barRef}
           showLeading={showLeading}
           title={title}
-          actions={layoutAppBarActions(actions, menuContext)}
+          actions={views}
           flexibleSpace={flexibleSpace}
           elevation={collapsingAppBarElevation(elevation, forceElevated, false)}
           textTheme={textTheme}

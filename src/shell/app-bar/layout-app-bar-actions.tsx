@@ -1,5 +1,5 @@
 import MoreVert from "@mui/icons-material/MoreVert";
-import { Fragment, lazy, Suspense, useMemo, useRef, useState, type ReactNode } from "react";
+import { Fragment, lazy, Suspense, useMemo, useRef, type ReactNode, type RefObject } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { useBackClosable } from "../../platform/navigator/use-back-closable";
 import { useLatch } from "../../state/use-latch";
@@ -40,14 +40,18 @@ export function layoutAppBarActions(entries: readonly AppBarActionEntry[], menuC
 }
 
 /**
- * What a bar's menu entries run with: the page's navigator and app, and the bar's element, which
- * `barRef` (set on the bar) records once the bar is laid out.
+ * A bar's action views, laid out as above, and the ref to set on the bar: its menu entries run with
+ * the page's navigator and app, and the bar's element as their view.
  */
-export function useBarMenuContext({ navigator, app }: Omit<ActionMenuContext, "view">): {
-  barRef: (bar: HTMLElement | null) => void;
-  menuContext: ActionMenuContext;
-} {
-  const [bar, setBar] = useState<HTMLElement | null>(null);
-  const menuContext = useMemo(() => ({ navigator, app, view: () => bar }), [navigator, app, bar]);
-  return { barRef: setBar, menuContext };
+export function useAppBarActions(
+  entries: readonly AppBarActionEntry[],
+  { navigator, app }: Omit<ActionMenuContext, "view">,
+): { barRef: RefObject<HTMLElement | null>; views: ReactNode[] } {
+  // A ref, not state: setting state from the bar's ref would render the page again inside the
+  // commit that shows it, and run its effects (the dashboard's loading of the other pages) before
+  // the first paint.
+  const bar = useRef<HTMLElement>(null);
+  const menuContext = useMemo(() => ({ navigator, app, view: () => bar.current }), [navigator, app]);
+  // eslint-disable-next-line react-hooks/refs -- `view` is called when a menu entry is chosen, never while laying out
+  return { barRef: bar, views: layoutAppBarActions(entries, menuContext) };
 }

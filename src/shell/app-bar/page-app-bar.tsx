@@ -4,7 +4,7 @@ import { useNavigator } from "../../platform/navigator/navigator-view";
 import { SearchBarController } from "../../search/search-bar-controller";
 import { SearchBarControllerContext, useOwnedHolder } from "../../search/search-scope";
 import { useAppConfig } from "../app-scope";
-import { layoutAppBarActions, useBarMenuContext } from "./layout-app-bar-actions";
+import { useAppBarActions } from "./layout-app-bar-actions";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { SearchStrip } from "./search-strip";
 import { statusBarInset, toolbarHeight } from "../status-bar";
@@ -33,14 +33,14 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
 }
 
 function PageAppBarContent({ showLeading, elevation, textTheme, actions, title, flexibleSpace, searchCallback }: PageAppBarProps): ReactNode {
-  const { barRef, menuContext } = useBarMenuContext({ navigator: useNavigator(), app: useAppConfig() });
+  const { barRef, views } = useAppBarActions(actions, { navigator: useNavigator(), app: useAppConfig() });
   return (
     <div style={{ position: "relative", zIndex: 1, flexShrink: 0 }}>
       <ToolkitAppBar
         barRef={barRef}
         showLeading={showLeading}
         title={title}
-        actions={layoutAppBarActions(actions, menuContext)}
+        actions={views}
         flexibleSpace={flexibleSpace}
         elevation={elevation ?? defaultAppBarElevation}
         textTheme={textTheme}
