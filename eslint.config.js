@@ -13,12 +13,8 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     languageOptions: { globals: { ...globals.browser }, parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      // Every rule of the hooks plugin's recommended set is an error; the ones below still have
-      // findings to mend and warn until they are clean.
+      // Every rule of the hooks plugin's recommended set is an error.
       ...Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, "error"])),
-      "react-hooks/exhaustive-deps": "warn",
-      "react-hooks/refs": "warn",
-      "react-hooks/set-state-in-effect": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       // The adapters' contracts are promise-returning and many fakes answer at once: an `async`
       // without an `await` is how they say so.

@@ -4,7 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { cssColour } from "../config/styles";
 
-/** Builds the view of one native ad, given its failure and loaded handlers. */
+/** Builds the view of one native ad, given its failure and loaded handlers, which the ad view calls later, never while it renders. */
 export type NativeAdViewBuilder = (onFailed: () => void, onLoaded: () => void) => ReactNode;
 
 interface NativeAdViewState {
@@ -52,6 +52,7 @@ export function NativeAdView({ adViewBuilder, onFailed }: { adViewBuilder: Nativ
   }, []);
   return (
     <div data-testid="native-ad-view" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {/* eslint-disable-next-line react-hooks/refs -- the builder hands the handlers to the ad view, which calls them after render */}
       {adViewBuilder(handleFailed, handleLoaded)}
       {!state.loaded && !state.failed && (
         <div style={fill}>

@@ -7,7 +7,7 @@ import { PageSearchService } from "../search/page-search-service";
 import { searchCode } from "../search/search-code";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
-import { useStateHolder } from "../state/use-state-holder";
+import { useSearchContentSwitch } from "./search-content-switch";
 import { aboutActionEntry } from "./about/about-action-entry";
 import { appBarElevation, appBarTextTheme } from "./app-bar/app-bar-theme-rules";
 import { useAppConfig } from "./app-scope";
@@ -44,11 +44,7 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
   const theme = useTheme();
   const app = useAppConfig();
   const controller = useSearchController();
-  // The content area changes only between the page content and the results view.
-  const state = useStateHolder(controller, (a, b) => (a.kind === "searchIdle") !== (b.kind === "searchIdle"));
-  const idle = state.kind === "searchIdle";
-  const [resultsNeeded, setResultsNeeded] = useState(!idle);
-  if (!idle && !resultsNeeded) setResultsNeeded(true);
+  const { idle, resultsNeeded } = useSearchContentSwitch(controller);
   const searchCallback = useCallback((query: string) => void controller.onQueryChanged(query, { readAppConfig: () => app }), [controller, app]);
   return (
     <>

@@ -79,6 +79,17 @@ describe("useStateHolder", () => {
     expect(shown()).toBe(when === undefined || when(2, 3) ? "3" : expected);
   });
 
+  it("judges each snapshot by the predicate of the latest render", () => {
+    const holder = new StateHolder(1);
+    const renders: number[] = [];
+    const view = render(<View holder={holder} when={() => false} renders={renders} />);
+    act(() => void holder.set(2));
+    expect(shown()).toBe("1");
+    view.rerender(<View holder={holder} when={(previous, next) => next > previous} renders={renders} />);
+    act(() => void holder.set(3));
+    expect(shown()).toBe("3");
+  });
+
   it("follows another holder when given one, and no longer the first", () => {
     const first = new StateHolder(1);
     const second = new StateHolder(10);

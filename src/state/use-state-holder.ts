@@ -1,9 +1,40 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 
 /** What a view can follow: the current snapshot, and each published one with the one before it. */
 export interface SnapshotSource<S> {
   readonly state: S;
   subscribe(listener: (next: S, previous: S) => void): () => void;
+}
+
+type RebuildPredicate<S> = (previous: S, next: S) => boolean;
+
+/** What one view shows of one holder: the snapshot of its last rebuild. */
+class ShownSnapshot<S> {
+  private shown: S;
+  private shouldRebuild: RebuildPredicate<S> | undefined;
+
+  constructor(readonly holder: SnapshotSource<S>) {
+    this.shown = holder.state;
+  }
+
+  /** The view's predicate as of its last commit. */
+  rebuildWhen(shouldRebuild: RebuildPredicate<S> | undefined): void {
+    this.shouldRebuild = shouldRebuild;
+  }
+
+  readonly getSnapshot = (): S => this.shown;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const decide = (previous: S, next: S) => {
+      if (this.shouldRebuild && !this.shouldRebuild(previous, next)) return;
+      this.shown = next;
+      onChange();
+    };
+    const unsubscribe = this.holder.subscribe((next, previous) => decide(previous, next));
+    // Nobody heard a snapshot published before the subscription; the view must not miss it.
+    if (!Object.is(this.holder.state, this.shown)) decide(this.shown, this.holder.state);
+    return unsubscribe;
+  };
 }
 
 /**
@@ -13,30 +44,16 @@ export interface SnapshotSource<S> {
  * the snapshot returned is the one of the last rebuild. A snapshot published between the render
  * and the subscription is judged against the rendered one.
  */
-export function useStateHolder<S>(holder: SnapshotSource<S>, shouldRebuild?: (previous: S, next: S) => boolean): S {
-  const shown = useRef<{ holder: SnapshotSource<S>; state: S } | null>(null);
-  if (shown.current === null || shown.current.holder !== holder) {
-    shown.current = { holder, state: holder.state };
+export function useStateHolder<S>(holder: SnapshotSource<S>, shouldRebuild?: RebuildPredicate<S>): S {
+  const [kept, keep] = useState(() => new ShownSnapshot(holder));
+  let shown = kept;
+  if (kept.holder !== holder) {
+    // Another holder: the view follows it from its current snapshot, and the first one's
+    // subscription goes with the commit.
+    shown = new ShownSnapshot(holder);
+    keep(shown);
   }
-  const predicate = useRef(shouldRebuild);
-  predicate.current = shouldRebuild;
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const decide = (previous: S, next: S) => {
-        if (shown.current?.holder !== holder) return;
-        if (predicate.current && !predicate.current(previous, next)) return;
-        shown.current = { holder, state: next };
-        onChange();
-      };
-      const unsubscribe = holder.subscribe((next, previous) => decide(previous, next));
-      // Nobody heard a snapshot published before the subscription; the view must not miss it.
-      const rendered = shown.current;
-      if (rendered?.holder === holder && !Object.is(holder.state, rendered.state)) decide(rendered.state, holder.state);
-      return unsubscribe;
-    },
-    [holder],
-  );
-  const getSnapshot = useCallback(() => (shown.current as { state: S }).state, []);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  // Layout effects run before the subscription, which React makes among the passive effects.
+  useLayoutEffect(() => shown.rebuildWhen(shouldRebuild), [shown, shouldRebuild]);
+  return useSyncExternalStore(shown.subscribe, shown.getSnapshot, shown.getSnapshot);
 }

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import { openFullScreenGallery } from "./full-screen-gallery";
 import { heroTag } from "./hero-tag";
@@ -22,15 +22,30 @@ export function selectedImageUrl(product: Product, selectedTitle: string, previo
   return url;
 }
 
+/** Moves an embla carousel, once it has one; until then a jump does nothing. */
+class EmblaCarouselController implements CarouselController {
+  private api: EmblaCarouselType | undefined;
+
+  attach(api: EmblaCarouselType | undefined): void {
+    this.api = api;
+  }
+
+  jumpToPage(index: number): void {
+    this.api?.scrollTo(index, true);
+  }
+}
+
 /** The product's images: a carousel that follows the chosen variant, and thumbnails when there are several. */
 export function ProductGallery({ product }: { product: Product }): ReactNode {
   const [selection] = useProductSelection(product.id);
-  const selectedUrl = useRef("");
-  selectedUrl.current = selectedImageUrl(product, selectedTitleOf(selection), selectedUrl.current);
+  // A title no variant has exactly keeps the image chosen before it.
+  const [shownUrl, setShownUrl] = useState("");
+  const selectedUrl = selectedImageUrl(product, selectedTitleOf(selection), shownUrl);
+  if (selectedUrl !== shownUrl) setShownUrl(selectedUrl);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, startIndex: 0, align: "center", containScroll: false });
-  const api = useRef<EmblaCarouselType | undefined>(undefined);
-  api.current = emblaApi;
-  const [controller] = useState<CarouselController>(() => ({ jumpToPage: (index) => api.current?.scrollTo(index, true) }));
+  const [controller] = useState(() => new EmblaCarouselController());
+  // Before the passive effects, so the carousel's own effects of the same commit can move it.
+  useLayoutEffect(() => controller.attach(emblaApi), [controller, emblaApi]);
   const imageUrls = product.images.map((i) => i.url);
   const sizes = new Map(product.images.map((i) => [i.url, { x: i.width, y: i.height }]));
   return (
@@ -40,7 +55,7 @@ export function ProductGallery({ product }: { product: Product }): ReactNode {
         emblaApi={emblaApi}
         carouselController={controller}
         imageUrls={imageUrls}
-        selectedUrl={selectedUrl.current}
+        selectedUrl={selectedUrl}
         sizeOf={(url) => sizes.get(url) ?? { x: 1, y: 1 }}
       />
       {imageUrls.length > 1 && (
@@ -93,23 +108,21 @@ export function ProductImageCarousel({
 }): ReactNode {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const current = useRef(0);
-  current.current = currentIndex;
-  const shownSelectedUrl = useRef(selectedUrl);
   const heroes = useRef(new Map<string, HTMLElement>());
 
   // Follows the chosen variant: only a change of its image moves the carousel, so an image the
   // user swiped to stays while the choice keeps the same image. The first build stays on the
-  // first image whatever is chosen.
-  useEffect(() => {
-    if (shownSelectedUrl.current === selectedUrl) return;
-    shownSelectedUrl.current = selectedUrl;
+  // first image whatever is chosen. A variant without one of the product's images leaves the
+  // carousel where it is.
+  const [followed, setFollowed] = useState({ url: selectedUrl, index: -1 });
+  if (followed.url !== selectedUrl) {
     const index = imageUrls.indexOf(selectedUrl);
-    // A variant without one of the product's images leaves the carousel where it is.
-    if (index < 0) return;
-    setCurrentIndex(index);
-    carouselController.jumpToPage(index);
-  }, [selectedUrl, imageUrls, carouselController]);
+    setFollowed({ url: selectedUrl, index });
+    if (index >= 0) setCurrentIndex(index);
+  }
+  useEffect(() => {
+    if (followed.index >= 0) carouselController.jumpToPage(followed.index);
+  }, [followed, carouselController]);
 
   useEffect(() => {
     if (!emblaApi) return;
@@ -138,12 +151,12 @@ export function ProductImageCarousel({
 
   const openGallery = useCallback(() => {
     openFullScreenGallery(navigator, {
-      initialIndex: current.current,
+      initialIndex: currentIndex,
       imageUrls,
       sizeOf,
       heroElement: (tag) => heroes.current.get(tag),
     });
-  }, [navigator, imageUrls, sizeOf]);
+  }, [navigator, currentIndex, imageUrls, sizeOf]);
 
   return (
     <div

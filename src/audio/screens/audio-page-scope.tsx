@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
 import type { ActivePlayerStatus } from "../active-player-status";
 import type { ActivePlayerTracker } from "../active-player-tracker";
@@ -47,9 +47,9 @@ export function useAudioPageController(): AudioPageControllerApi {
 }
 
 /**
- * Provides one controller for the page: made on first use, its tracks loaded at once (not waited
- * for), closed when the scope leaves the screen. Give the scope a key per track list so that a page
- * shown with another list gets a new controller.
+ * Provides one controller for the page: made when the scope is first built, its tracks loaded at
+ * once (not waited for), closed when the scope leaves the screen. Give the scope a key per track
+ * list so that a page shown with another list gets a new controller.
  */
 export function AudioPageControllerScope({
   create,
@@ -64,17 +64,13 @@ export function AudioPageControllerScope({
   trackList: AudioTrackList;
   children: ReactNode;
 }): ReactNode {
-  const owned = useRef<AudioPageControllerApi | null>(null);
-  if (owned.current === null) {
-    const controller = create(tracker, pageId, false);
-    owned.current = controller;
-    void controller.loadTracks(trackList);
-  }
-  useEffect(() => {
-    const controller = owned.current;
-    return () => controller?.close();
-  }, []);
-  return <ControllerContext.Provider value={owned.current}>{children}</ControllerContext.Provider>;
+  const [controller] = useState(() => {
+    const made = create(tracker, pageId, false);
+    void made.loadTracks(trackList);
+    return made;
+  });
+  useEffect(() => () => controller.close(), [controller]);
+  return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;
 }
 
 /**
@@ -87,14 +83,10 @@ export function useSnapshotListener<S>(
   listener: (next: S) => void,
 ): void {
   const rendered = useRef<S>(controller.state);
-  const whenRef = useRef(when);
-  const listenerRef = useRef(listener);
-  whenRef.current = when;
-  listenerRef.current = listener;
+  const decide = useEffectEvent((previous: S, next: S) => {
+    if (when(previous, next)) listener(next);
+  });
   useEffect(() => {
-    const decide = (previous: S, next: S) => {
-      if (whenRef.current(previous, next)) listenerRef.current(next);
-    };
     if (controller.state !== rendered.current) decide(rendered.current, controller.state);
     return controller.subscribe((next, previous) => decide(previous, next));
   }, [controller]);

@@ -4,14 +4,13 @@ import AnnouncementOutlined from "@mui/icons-material/AnnouncementOutlined";
 import PhoneInTalk from "@mui/icons-material/PhoneInTalk";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useRef, type ReactNode, type RefObject } from "react";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
-import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
 import { useNavigator } from "../../platform/navigator/navigator-view";
+import { useBackClosable, type BackClosable } from "../../platform/navigator/use-back-closable";
 import { ActionMenuRow } from "../../shell/app-bar/action-menu-row";
+import { BackClosableMenu } from "../../shell/app-bar/back-closable-menu";
 import { AppBarIconButton } from "../../shell/app-bar/app-bar-icon-button";
 import { onRingtoneKindSelected, RingtoneKind, type RingtoneContext } from "../ringtone-setting";
 import { useAudioPageController } from "./audio-page-scope";
@@ -92,19 +91,13 @@ export function ringtoneMenuAction(switches: RingtoneMenuSwitches): AppBarAction
 export function RingtoneChoiceButton({ switches }: { switches: RingtoneMenuSwitches }): ReactNode {
   const context = useRingtoneContext();
   const anchor = useRef<HTMLButtonElement | null>(null);
-  const [open, setOpen] = useState(false);
+  const menu = useBackClosable(useNavigator());
   return (
     <>
-      <AppBarIconButton ref={anchor} aria-label="Set as..." aria-haspopup="menu" onClick={() => setOpen(true)}>
+      <AppBarIconButton ref={anchor} aria-label="Set as..." aria-haspopup="menu" onClick={menu.show}>
         <AddAlertOutlined />
       </AppBarIconButton>
-      <RingtoneChoiceMenu
-        anchor={anchor}
-        open={open}
-        onClosed={() => setOpen(false)}
-        choices={choicesOf(switches)}
-        onChoose={(kind) => onRingtoneKindSelected(context, kind)}
-      />
+      <RingtoneChoiceMenu anchor={anchor} menu={menu} choices={choicesOf(switches)} onChoose={(kind) => onRingtoneKindSelected(context, kind)} />
     </>
   );
 }
@@ -116,14 +109,13 @@ export function RingtoneChoiceButton({ switches }: { switches: RingtoneMenuSwitc
 export function SetAsOverflowEntry({ switches, closeOverflow }: { switches: RingtoneMenuSwitches; closeOverflow: () => void }): ReactNode {
   const context = useRingtoneContext();
   const anchor = useRef<HTMLDivElement | null>(null);
-  const [open, setOpen] = useState(false);
+  const menu = useBackClosable(useNavigator());
   return (
     <div ref={anchor}>
-      <ActionMenuRow title="Set as..." aria-haspopup="menu" onChoose={() => setOpen(true)} />
+      <ActionMenuRow title="Set as..." aria-haspopup="menu" onChoose={menu.show} />
       <RingtoneChoiceMenu
         anchor={anchor}
-        open={open}
-        onClosed={() => setOpen(false)}
+        menu={menu}
         choices={choicesOf(switches)}
         onChoose={(kind) => {
           closeOverflow();
@@ -134,44 +126,25 @@ export function SetAsOverflowEntry({ switches, closeOverflow }: { switches: Ring
   );
 }
 
-/** The list of choices; the system back closes it before anything else, as it does any menu. */
+/** The list of choices, open while `menu` is; a choice closes it and runs. */
 function RingtoneChoiceMenu({
   anchor,
-  open,
-  onClosed,
+  menu,
   choices,
   onChoose,
 }: {
   anchor: RefObject<HTMLElement | null>;
-  open: boolean;
-  onClosed: () => void;
+  menu: BackClosable;
   choices: readonly Choice[];
   onChoose: (kind: RingtoneKind) => void;
 }): ReactNode {
-  const theme = useTheme();
-  const navigator = useNavigator();
-  const overlay = useRef<OverlayHandle | null>(null);
-  const closedRef = useRef(onClosed);
-  closedRef.current = onClosed;
-
-  useEffect(() => {
-    if (!open) return;
-    const handle = navigator.openOverlay(() => {
-      overlay.current = null;
-      closedRef.current();
-    });
-    overlay.current = handle;
-    return () => handle.dismiss();
-  }, [open, navigator]);
-
-  const close = () => overlay.current?.dismiss();
   return (
-    <Menu open={open} anchorEl={anchor.current} onClose={close} slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}>
+    <BackClosableMenu menu={menu} anchor={anchor}>
       {choices.map((choice) => (
         <MenuItem
           key={choice.kind}
           onClick={() => {
-            close();
+            menu.close();
             onChoose(choice.kind);
           }}
         >
@@ -179,6 +152,6 @@ function RingtoneChoiceMenu({
           <ListItemText>{choice.label}</ListItemText>
         </MenuItem>
       ))}
-    </Menu>
+    </BackClosableMenu>
   );
 }

@@ -1,7 +1,7 @@
-import { useMemo, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
-import { layoutAppBarActions } from "./layout-app-bar-actions";
+import { useAppBarActions } from "./layout-app-bar-actions";
 import { SearchStrip } from "./search-strip";
 import { toolbarHeight } from "../status-bar";
 import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
@@ -85,9 +85,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
     topPadding,
     scrollOffset,
   } = props;
-  const bar = useRef<HTMLElement>(null);
-  const { navigator, app } = props.menuContext;
-  const menuContext = useMemo(() => ({ navigator, app, view: () => bar.current }), [navigator, app]);
+  const { barRef, views } = useAppBarActions(actions, props.menuContext);
   const extents = collapsingAppBarExtents(topPadding, expandedHeight);
   const { extent, top, toolbarOpacity } = scrolledHeaderLayout(extents, scrollOffset);
   return (
@@ -108,10 +106,10 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
     >
       <div style={{ pointerEvents: "auto" }}>
         <ToolkitAppBar
-          barRef={bar}
+          barRef={barRef}
           showLeading={showLeading}
           title={title}
-          actions={layoutAppBarActions(actions, menuContext)}
+          actions={views}
           flexibleSpace={flexibleSpace}
           elevation={collapsingAppBarElevation(elevation, forceElevated, false)}
           textTheme={textTheme}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it, vi, type MockInstance } from "vitest";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { PageConfig } from "../../config/records";
 import { ActionMenuRow } from "./action-menu-row";
@@ -7,8 +7,17 @@ import { AppBarIconButton } from "./app-bar-icon-button";
 import { PageScaffold } from "../page-scaffold";
 import { installShellFakes, renderShell } from "../shell-test-support";
 
+let consoleError: MockInstance<typeof console.error>;
+
 beforeEach(() => {
   installShellFakes();
+  consoleError = vi.spyOn(console, "error");
+});
+
+// React says what it finds wrong with a tree (a list without keys, say) on the console.
+afterEach(() => {
+  expect(consoleError).not.toHaveBeenCalled();
+  consoleError.mockRestore();
 });
 
 const action = (id: string): AppBarActionEntry => ({

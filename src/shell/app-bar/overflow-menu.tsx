@@ -1,58 +1,38 @@
-import Menu from "@mui/material/Menu";
-import { useTheme } from "@mui/material/styles";
-import { Children, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
+import { cloneElement, isValidElement, type ReactNode, type RefObject } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
-import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
+import type { BackClosable } from "../../platform/navigator/use-back-closable";
+import { BackClosableMenu } from "./back-closable-menu";
 
 /** How far below the menu button the menu opens. */
 const menuOffset = 50;
 
-/** The overflow menu of an app bar; the system back closes it before anything else. */
+// The shift is part of the anchor point: as a margin on the menu it would come on top of the
+// menu's least distance from the screen edge and put the menu lower.
+const position = {
+  anchorOrigin: { vertical: menuOffset, horizontal: "right" },
+  transformOrigin: { vertical: "top", horizontal: "right" },
+} as const;
+
+/** The overflow menu of an app bar, open while `menu` is; the system back closes it before anything else. */
 export function OverflowMenu({
   anchor,
-  open,
-  onClosed,
+  menu,
   entries,
   menuContext,
 }: {
   anchor: RefObject<HTMLElement | null>;
-  open: boolean;
-  onClosed: () => void;
+  menu: BackClosable;
   entries: readonly AppBarActionEntry[];
   menuContext: ActionMenuContext;
 }): ReactNode {
-  const theme = useTheme();
-  const overlay = useRef<OverlayHandle | null>(null);
-  const closedRef = useRef(onClosed);
-  useLayoutEffect(() => {
-    closedRef.current = onClosed;
-  });
-
-  useEffect(() => {
-    if (!open) return;
-    const handle = menuContext.navigator.openOverlay(() => {
-      overlay.current = null;
-      closedRef.current();
-    });
-    overlay.current = handle;
-    return () => handle.dismiss();
-  }, [open, menuContext.navigator]);
-
-  const close = () => overlay.current?.dismiss();
   return (
-    <Menu
-      open={open}
-      anchorEl={anchor.current}
-      onClose={close}
-      // The shift is part of the anchor point: as a margin on the menu it would come on top of the
-      // menu's least distance from the screen edge and put the menu lower.
-      anchorOrigin={{ vertical: menuOffset, horizontal: "right" }}
-      transformOrigin={{ vertical: "top", horizontal: "right" }}
-      slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}
-    >
-      {/* The menu sets focus and tab order on its direct items, so the entries' rows are its children. */}
-      {Children.toArray(entries.map((entry) => entry.renderMenuEntry(close, menuContext)))}
-    </Menu>
+    <BackClosableMenu menu={menu} anchor={anchor} position={position}>
+      {/* The menu sets focus and tab order on its direct items, so the entries' rows are its children, keyed by entry. */}
+      {entries.map((entry) => {
+        const row = entry.renderMenuEntry(menu.close, menuContext);
+        return isValidElement(row) ? cloneElement(row, { key: entry.id }) : row;
+      })}
+    </BackClosableMenu>
   );
 }
 

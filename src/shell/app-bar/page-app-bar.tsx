@@ -1,10 +1,10 @@
-import { useContext, useMemo, useRef, type ReactNode } from "react";
+import { useContext, type ReactNode } from "react";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { SearchBarController } from "../../search/search-bar-controller";
 import { SearchBarControllerContext, useOwnedHolder } from "../../search/search-scope";
 import { useAppConfig } from "../app-scope";
-import { layoutAppBarActions } from "./layout-app-bar-actions";
+import { useAppBarActions } from "./layout-app-bar-actions";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { SearchStrip } from "./search-strip";
 import { statusBarInset, toolbarHeight } from "../status-bar";
@@ -33,17 +33,14 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
 }
 
 function PageAppBarContent({ showLeading, elevation, textTheme, actions, title, flexibleSpace, searchCallback }: PageAppBarProps): ReactNode {
-  const navigator = useNavigator();
-  const app = useAppConfig();
-  const bar = useRef<HTMLElement>(null);
-  const menuContext = useMemo(() => ({ navigator, app, view: () => bar.current }), [navigator, app]);
+  const { barRef, views } = useAppBarActions(actions, { navigator: useNavigator(), app: useAppConfig() });
   return (
     <div style={{ position: "relative", zIndex: 1, flexShrink: 0 }}>
       <ToolkitAppBar
-        barRef={bar}
+        barRef={barRef}
         showLeading={showLeading}
         title={title}
-        actions={layoutAppBarActions(actions, menuContext)}
+        actions={views}
         flexibleSpace={flexibleSpace}
         elevation={elevation ?? defaultAppBarElevation}
         textTheme={textTheme}

@@ -5,7 +5,7 @@ import { device } from "../../platform/device";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { searchCode } from "../../search/search-code";
 import { useSearchController } from "../../search/search-scope";
-import { useStateHolder } from "../../state/use-state-holder";
+import { useSearchContentSwitch } from "../search-content-switch";
 import { appBarElevation, appBarTextTheme } from "../app-bar/app-bar-theme-rules";
 import { useAppConfig } from "../app-scope";
 import { CollapsingAppBar, collapsingAppBarExtents } from "../app-bar/collapsing-app-bar";
@@ -30,10 +30,7 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
   const app = useAppConfig();
   const navigator = useNavigator();
   const controller = useSearchController();
-  const state = useStateHolder(controller, (a, b) => (a.kind === "searchIdle") !== (b.kind === "searchIdle"));
-  const idle = state.kind === "searchIdle";
-  const [resultsNeeded, setResultsNeeded] = useState(!idle);
-  if (!idle && !resultsNeeded) setResultsNeeded(true);
+  const { idle, resultsNeeded } = useSearchContentSwitch(controller);
 
   const { inset, probe } = useStatusBarInset();
   const extents = collapsingAppBarExtents(inset, expandedHeight);

@@ -1,7 +1,7 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, lazy, Suspense, useContext, useMemo, type ReactNode } from "react";
 import type { DrawerConfig } from "../../config/records";
 import { useNavigator } from "../../platform/navigator/navigator-view";
-import type { OverlayHandle } from "../../platform/navigator/stack-navigator";
+import { useBackClosable } from "../../platform/navigator/use-back-closable";
 
 /** What the views of a page with a drawer use to open it. */
 export interface DrawerControl {
@@ -21,27 +21,15 @@ const DrawerPanel = lazy(() => import("./drawer-panel"));
  * so the system back closes it first, and the page navigator's "pop once" closes it too.
  */
 export function DrawerScope({ drawer, children }: { drawer: DrawerConfig | undefined; children: ReactNode }): ReactNode {
-  const navigator = useNavigator();
-  const [open, setOpen] = useState(false);
-  const overlay = useRef<OverlayHandle | null>(null);
-
-  const openDrawer = useCallback(() => {
-    if (overlay.current) return;
-    setOpen(true);
-    overlay.current = navigator.openOverlay(() => {
-      overlay.current = null;
-      setOpen(false);
-    });
-  }, [navigator]);
-  const closeDrawer = useCallback(() => overlay.current?.dismiss(), []);
-  const control = useMemo(() => (drawer ? { openDrawer } : null), [drawer, openDrawer]);
+  const { open, show, close } = useBackClosable(useNavigator());
+  const control = useMemo(() => (drawer ? { openDrawer: show } : null), [drawer, show]);
 
   return (
     <DrawerControlContext.Provider value={control}>
       {children}
       {drawer && (
         <Suspense fallback={null}>
-          <DrawerPanel drawer={drawer} open={open} onOpen={openDrawer} onClose={closeDrawer} />
+          <DrawerPanel drawer={drawer} open={open} onOpen={show} onClose={close} />
         </Suspense>
       )}
     </DrawerControlContext.Provider>
