@@ -16,7 +16,7 @@ it.each<[boolean[], boolean[]]>([
     [true, true],
   ],
 ])("fed %j, it gives %j: true from the first true on", (values, expected) => {
-  const { result, rerender } = renderHook(({ value }) => useLatch(value), { initialProps: { value: values[0] } });
+  const { result, rerender } = renderHook(({ value }) => useLatch(value), { initialProps: { value: values[0]! } });
   const seen = [result.current];
   for (const value of values.slice(1)) {
     rerender({ value });

@@ -5,8 +5,9 @@ import { NavigatorContext } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { ProductImageCarousel, type CarouselController } from "./product-gallery";
 
-const imageUrls = ["https://cdn.example/1.png", "https://cdn.example/2.png", "https://cdn.example/3.png"];
-const [, second, third] = imageUrls;
+const second = "https://cdn.example/2.png";
+const third = "https://cdn.example/3.png";
+const imageUrls = ["https://cdn.example/1.png", second, third];
 
 /** Shows the carousel as the chosen variant's image goes through `selected`; gives the jumps asked for and the page shown after each. */
 function follow(selected: string[]): { jumps: number[]; shown: string[] } {
@@ -26,7 +27,7 @@ function follow(selected: string[]): { jumps: number[]; shown: string[] } {
     </NavigatorContext.Provider>
   );
   const index = () => screen.getByTestId("carousel").getAttribute("data-current-index") ?? "";
-  const { rerender, unmount } = render(view(selected[0]));
+  const { rerender, unmount } = render(view(selected[0]!));
   const shown = [index()];
   for (const url of selected.slice(1)) {
     rerender(view(url));
