@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicy, policySettingsOf } from "./tools/content-security-policy.ts";
 import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mjs";
+import { muiPlainDefaultTheme, muiPlainThemeAliases } from "./tools/mui-plain-theme.ts";
 
 // Test-only pages in e2e/harness/ join the build only when the browser tests build it; a
 // production build has the app's page alone.
@@ -58,8 +59,9 @@ function contentSecurityPolicyPlugin(): Plugin {
 // the dev launcher or the e2e harness sets these variables; a plain production build keeps the
 // configured hosts of the build.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme()],
   base: "./",
+  resolve: { alias: muiPlainThemeAliases },
   worker: { format: "es" },
   build: {
     outDir,
