@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicy, policySettingsOf } from "./tools/content-security-policy.ts";
 import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mjs";
@@ -61,7 +61,11 @@ function contentSecurityPolicyPlugin(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme()],
   base: "./",
-  resolve: { alias: muiPlainThemeAliases },
+  resolve: {
+    alias: muiPlainThemeAliases,
+    // RxJS's ES2015 build: classes instead of its ES5 build's down-levelled helpers, which are smaller.
+    conditions: [...defaultClientConditions, "es2015"],
+  },
   worker: { format: "es" },
   build: {
     outDir,
