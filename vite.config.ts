@@ -61,6 +61,9 @@ function contentSecurityPolicyPlugin(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme()],
   base: "./",
+  // The crash reporter's SDK keeps its debug logging (printed only with its \`debug\` option, which
+  // the app never sets) unless told at build time that this is not a debug build.
+  define: { __SENTRY_DEBUG__: "false" },
   resolve: {
     alias: muiPlainThemeAliases,
     // RxJS's ES2015 build: classes instead of its ES5 build's down-levelled helpers, which are smaller.
