@@ -75,6 +75,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Font files stay files: inlined, the small subsets (Latin Extended, Greek, symbols) would ride
+    // in the render-blocking style sheet although the first screen draws none of their characters.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: harnessPages ? { input: { main: resolve(import.meta.dirname, "index.html"), ...harnessPages } } : undefined,
   },
   server: { host: "127.0.0.1" },

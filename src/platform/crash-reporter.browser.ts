@@ -68,10 +68,12 @@ export function createSentryCrashReporter(): CrashReporter {
         });
         const startedAt = new Date();
         // A span that cannot be made (its module not loaded) leaves the breadcrumb; nothing to report.
-        void import("./navigation-span.browser").then(
-          ({ startNavigationSpan }) => startNavigationSpan(startedAt, navigationSpanMs),
-          () => undefined,
-        );
+        setTimeout(() => {
+          import("./navigation-span.browser").then(
+            ({ recordNavigationSpan }) => recordNavigationSpan(startedAt, navigationSpanMs),
+            () => undefined,
+          );
+        }, navigationSpanMs);
       };
       return {
         didPush: (route, previous) => record("didPush", route.name, previous?.name),

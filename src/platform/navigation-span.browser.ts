@@ -1,11 +1,13 @@
 import { startInactiveSpan } from "@sentry/react";
 
 /**
- * Starts the navigation transaction of a route change made at `startedAt` and ends it `lengthMs`
- * after that moment. Loaded at the first change, so the SDK's tracing stays out of the first script;
- * the span is dated from the change itself, not from when this module arrived.
+ * Records the navigation transaction of a route change made at `startedAt` that ended `lengthMs`
+ * after it. Its module is loaded only when the transaction ends, so that the SDK's tracing is not
+ * fetched with the first screen (the initial route is a change too); the span carries the times of
+ * the change and of its end, whenever this runs.
  */
-export function startNavigationSpan(startedAt: Date, lengthMs: number): void {
-  const span = startInactiveSpan({ name: "navigation", op: "navigation", forceTransaction: true, startTime: startedAt });
-  setTimeout(() => span.end(), Math.max(0, startedAt.getTime() + lengthMs - Date.now()));
+export function recordNavigationSpan(startedAt: Date, lengthMs: number): void {
+  startInactiveSpan({ name: "navigation", op: "navigation", forceTransaction: true, startTime: startedAt }).end(
+    new Date(startedAt.getTime() + lengthMs),
+  );
 }

@@ -8,9 +8,9 @@ import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
 
 // The real SDK, with a transport that keeps the envelopes it is handed instead of sending them.
 const envelopes = vi.hoisted(() => [] as unknown[]);
-// The navigation spans started, with their options and whether each has ended.
+// The navigation spans started, with their options and the end each was given.
 const spans = vi.hoisted(
-  () => [] as Array<{ options: { name?: string; op?: string; forceTransaction?: boolean; startTime?: unknown }; ended: boolean }>,
+  () => [] as Array<{ options: { name?: string; op?: string; forceTransaction?: boolean; startTime?: unknown }; endedAt?: unknown }>,
 );
 vi.mock("@sentry/react", async (importOriginal) => {
   const real = await importOriginal<typeof import("@sentry/react")>();
@@ -18,11 +18,11 @@ vi.mock("@sentry/react", async (importOriginal) => {
     ...real,
     startInactiveSpan: (options: Parameters<typeof real.startInactiveSpan>[0]) => {
       const span = real.startInactiveSpan(options);
-      const record = { options, ended: false };
+      const record: (typeof spans)[number] = { options };
       spans.push(record);
       const end = span.end.bind(span);
       span.end = (at) => {
-        record.ended = true;
+        record.endedAt = at ?? "now";
         end(at);
       };
       return span;
@@ -114,20 +114,21 @@ describe("the crash reporter over the SDK", () => {
     expect(navigation?.data).toEqual({ state: "didPop", to: "/dashboard", from: "/about" });
   });
 
-  it("starts a navigation transaction dated from the route change, ended three seconds after it", async () => {
+  it("makes a navigation transaction from the route change to three seconds after it, once those three seconds are over", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const before = Date.now();
     reporter.navigatorObserver().didPush({ name: "/about" }, { name: "/dashboard" });
     const after = Date.now();
+    vi.advanceTimersByTime(2990);
+    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    expect(spans).toEqual([]);
+    vi.advanceTimersByTime(10);
     await vi.waitFor(() => expect(spans).toHaveLength(1));
-    const [{ options }] = spans;
+    const [{ options, endedAt }] = spans;
     expect(options).toMatchObject({ name: "navigation", op: "navigation", forceTransaction: true });
     const startedAt = options.startTime instanceof Date ? options.startTime.getTime() : NaN;
     expect(startedAt).toBeGreaterThanOrEqual(before);
     expect(startedAt).toBeLessThanOrEqual(after);
-    vi.advanceTimersByTime(3000 - (Date.now() - startedAt) - 50);
-    expect(spans[0].ended).toBe(false);
-    vi.advanceTimersByTime(100);
-    expect(spans[0].ended).toBe(true);
+    expect(endedAt).toEqual(new Date(startedAt + 3000));
   });
 });
