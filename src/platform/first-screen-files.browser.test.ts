@@ -1,5 +1,5 @@
-import { afterEach, expect, it } from "vitest";
-import { askForFirstScreenFiles } from "./first-screen-files.browser";
+import { afterEach, expect, it, vi } from "vitest";
+import { askForFirstScreenFiles, firstScreenFilesSettled } from "./first-screen-files.browser";
 
 afterEach(() => {
   document.head.replaceChildren();
@@ -22,4 +22,16 @@ it("preloads every image, and every font as a font request would ask for it (COR
     { rel: "preload", as: "image", href: "https://files.example/b.png", type: "", crossOrigin: null },
     { rel: "preload", as: "font", href: "./assets/lato-latin-700-normal-X.woff2", type: "font/woff2", crossOrigin: "anonymous" },
   ]);
+});
+
+it("settles once every file asked for has arrived or failed", async () => {
+  askForFirstScreenFiles(document.head, { images: ["./a.png"], fonts: ["./f.woff2"] });
+  let settled = false;
+  void firstScreenFilesSettled().then(() => (settled = true));
+  const [image, font] = document.head.querySelectorAll("link");
+  image.dispatchEvent(new Event("load"));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(settled).toBe(false);
+  font.dispatchEvent(new Event("error"));
+  await vi.waitFor(() => expect(settled).toBe(true));
 });

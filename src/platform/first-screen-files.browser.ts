@@ -10,8 +10,15 @@ export interface FirstScreenFiles {
  * would share the slow link with this script instead and hold back its start.
  */
 export function askForFirstScreenFiles(head: HTMLElement, files: FirstScreenFiles): void {
+  const arrivals: Promise<void>[] = [];
   const preload = (href: string, as: "image" | "font") => {
     const link = document.createElement("link");
+    arrivals.push(
+      new Promise((resolve) => {
+        link.addEventListener("load", () => resolve(), { once: true });
+        link.addEventListener("error", () => resolve(), { once: true });
+      }),
+    );
     link.rel = "preload";
     link.as = as;
     link.href = href;
@@ -24,4 +31,16 @@ export function askForFirstScreenFiles(head: HTMLElement, files: FirstScreenFile
   };
   for (const href of files.images) preload(href, "image");
   for (const href of files.fonts) preload(href, "font");
+  settled = Promise.all(arrivals).then(() => undefined);
+}
+
+let settled: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once every file asked for by `askForFirstScreenFiles` has arrived or failed (at once
+ * when none was): what is fetched ahead for later screens waits for it, so as not to share the
+ * link with the first screen.
+ */
+export function firstScreenFilesSettled(): Promise<void> {
+  return settled;
 }
