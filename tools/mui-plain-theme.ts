@@ -1,3 +1,4 @@
+import { realpathSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 
@@ -7,7 +8,8 @@ import type { Plugin } from "vite";
  * theme uses it or not. The app's themes never do: these two names give the builder and the
  * provider of the plain theme that those barrel functions hand a plain theme to anyway.
  */
-const stylesDir = resolve(import.meta.dirname, "../node_modules/@mui/material/esm/styles");
+// By its real path: the bundler names importers by theirs, also where node_modules is a link.
+const stylesDir = realpathSync(resolve(import.meta.dirname, "../node_modules/@mui/material/esm/styles"));
 
 export const muiPlainThemeAliases = [
   { find: /^@mui\/material\/styles\/createThemeNoVars$/, replacement: resolve(stylesDir, "createThemeNoVars.js") },
