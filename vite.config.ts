@@ -1,9 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicy, policySettingsOf } from "./tools/content-security-policy.ts";
 import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mjs";
+import { muiPlainDefaultTheme, muiPlainThemeAliases } from "./tools/mui-plain-theme.ts";
+import { firstScreenFiles } from "./tools/first-screen-files.ts";
 
 // Test-only pages in e2e/harness/ join the build only when the browser tests build it; a
 // production build has the app's page alone.
@@ -58,14 +60,25 @@ function contentSecurityPolicyPlugin(): Plugin {
 // the dev launcher or the e2e harness sets these variables; a plain production build keeps the
 // configured hosts of the build.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles()],
   base: "./",
+  // The crash reporter's SDK keeps its debug logging (printed only with its \`debug\` option, which
+  // the app never sets) unless told at build time that this is not a debug build.
+  define: { __SENTRY_DEBUG__: "false" },
+  resolve: {
+    alias: muiPlainThemeAliases,
+    // RxJS's ES2015 build: classes instead of its ES5 build's down-levelled helpers, which are smaller.
+    conditions: [...defaultClientConditions, "es2015"],
+  },
   worker: { format: "es" },
   build: {
     outDir,
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Font files stay files: inlined, the small subsets (Latin Extended, Greek, symbols) would ride
+    // in the render-blocking style sheet although the first screen draws none of their characters.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: harnessPages ? { input: { main: resolve(import.meta.dirname, "index.html"), ...harnessPages } } : undefined,
   },
   server: { host: "127.0.0.1" },

@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { muiPlainThemeAliases } from "./tools/mui-plain-theme.ts";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: muiPlainThemeAliases },
   test: {
     environment: "jsdom",
     globals: true,

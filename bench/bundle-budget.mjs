@@ -10,11 +10,12 @@ import { pathToFileURL } from "node:url";
 
 /**
  * KB (1024 bytes) of gzip the JavaScript asked for by index.html may take: the size reached, so
- * nothing grows back. The aim is 120 KB; what stands between is React DOM (about 62 KB), the
- * crash reporter, which must be initialised before the app runs (about 27 KB), and MUI's theme and
- * styling core (about 25 KB), all needed before the first screen.
+ * nothing grows back. The aim is 120 KB; what stands between is React DOM (about 66 KB), the
+ * crash reporter's client, which must be initialised before the app runs (about 23 KB with its
+ * integrations; its tracing comes later), and MUI's styling core with emotion (about 20 KB), all
+ * needed before the first screen.
  */
-export const budgetKb = 159;
+export const budgetKb = 147;
 /** Where the budget is meant to go. */
 export const goalKb = 120;
 

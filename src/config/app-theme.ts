@@ -1,4 +1,5 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import type { Theme, createTheme as createThemeOfBarrel } from "@mui/material/styles";
+import createThemeNoVars from "@mui/material/styles/createThemeNoVars";
 import { lazy } from "../state/lazy";
 import { colourScheme, type ColourScheme } from "./colour-scheme";
 import { cssColour, type IconThemeData } from "./styles";
@@ -21,6 +22,13 @@ declare module "@mui/material/styles" {
     accentTextColour?: string;
   }
 }
+
+/**
+ * The toolkit's `createTheme` hands options without colour schemes or CSS variables, as all of
+ * the app's are, to this builder of the plain theme; called directly, it leaves the CSS-variables
+ * builder out of the bundle. Typed as the barrel's, whose options carry the augmentations above.
+ */
+const createTheme = createThemeNoVars as typeof createThemeOfBarrel;
 
 /**
  * The text theme by the 2018 type scale: every role is Roboto light at its size, with the scale's

@@ -66,8 +66,14 @@ export function createSentryCrashReporter(): CrashReporter {
           type: "navigation",
           data: { state, ...(to !== undefined && { to }), ...(from !== undefined && { from }) },
         });
-        const span = Sentry.startInactiveSpan({ name: "navigation", op: "navigation", forceTransaction: true });
-        setTimeout(() => span.end(), navigationSpanMs);
+        const startedAt = new Date();
+        // A span that cannot be made (its module not loaded) leaves the breadcrumb; nothing to report.
+        setTimeout(() => {
+          import("./navigation-span.browser").then(
+            ({ recordNavigationSpan }) => recordNavigationSpan(startedAt, navigationSpanMs),
+            () => undefined,
+          );
+        }, navigationSpanMs);
       };
       return {
         didPush: (route, previous) => record("didPush", route.name, previous?.name),

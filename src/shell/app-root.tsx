@@ -1,7 +1,8 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import CssBaseline from "@mui/material/CssBaseline";
 import { useState, type ReactNode } from "react";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
+import { ThemeProvider } from "../config/theme-provider";
 import { crashReporter } from "../platform/crash-reporter";
 import { rootView } from "../platform/root-view";
 import { exposeTestHook } from "../platform/test-hooks";

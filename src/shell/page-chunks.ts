@@ -1,4 +1,5 @@
 import { loadDeferredAdapters } from "../platform/deferred-adapters";
+import { firstScreenFilesSettled } from "../platform/first-screen-files.browser";
 import { retryableImport } from "../platform/retryable-import";
 
 // The pages that are not the first screen load on their own, so the first screen carries only the
@@ -58,8 +59,10 @@ export function retryFailedPageLoads(): void {
   aboutPage.forgetFailure();
 }
 
-/** Starts loading the other pages in the background. */
+/** Starts loading the other pages in the background, once the first screen's images and fonts are in. */
 export function preloadPages(): void {
-  loadAudioPage().catch(() => undefined);
-  loadAboutPage().catch(() => undefined);
+  void firstScreenFilesSettled().then(() => {
+    loadAudioPage().catch(() => undefined);
+    loadAboutPage().catch(() => undefined);
+  });
 }

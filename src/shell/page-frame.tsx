@@ -1,7 +1,8 @@
-import { ThemeProvider, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { BannerSlot } from "../ads/banner-slot";
 import type { PageConfig } from "../config/records";
+import { ThemeProvider } from "../config/theme-provider";
 import { useAppConfig } from "./app-scope";
 import { backgroundImageStyle } from "./decoration-image";
 import { DrawerScope } from "./drawer/drawer-control";

@@ -8,10 +8,25 @@ import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
 
 // The real SDK, with a transport that keeps the envelopes it is handed instead of sending them.
 const envelopes = vi.hoisted(() => [] as unknown[]);
+// The navigation spans started, with their options and the end each was given.
+const spans = vi.hoisted(
+  () => [] as Array<{ options: { name?: string; op?: string; forceTransaction?: boolean; startTime?: unknown }; endedAt?: unknown }>,
+);
 vi.mock("@sentry/react", async (importOriginal) => {
   const real = await importOriginal<typeof import("@sentry/react")>();
   return {
     ...real,
+    startInactiveSpan: (options: Parameters<typeof real.startInactiveSpan>[0]) => {
+      const span = real.startInactiveSpan(options);
+      const record: (typeof spans)[number] = { options };
+      spans.push(record);
+      const end = span.end.bind(span);
+      span.end = (at) => {
+        record.endedAt = at ?? "now";
+        end(at);
+      };
+      return span;
+    },
     makeFetchTransport: () => ({
       send: async (envelope: unknown) => {
         envelopes.push(envelope);
@@ -53,8 +68,10 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   envelopes.length = 0;
+  spans.length = 0;
 });
 
 describe("the crash reporter over the SDK", () => {
@@ -95,5 +112,23 @@ describe("the crash reporter over the SDK", () => {
     await reporter.captureException(new Error("after a pop"));
     const navigation = (sentEvents()[0]!.breadcrumbs ?? []).filter((b) => b.category === "navigation").at(-1);
     expect(navigation?.data).toEqual({ state: "didPop", to: "/dashboard", from: "/about" });
+  });
+
+  it("makes a navigation transaction from the route change to three seconds after it, once those three seconds are over", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const before = Date.now();
+    reporter.navigatorObserver().didPush({ name: "/about" }, { name: "/dashboard" });
+    const after = Date.now();
+    vi.advanceTimersByTime(2990);
+    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    expect(spans).toEqual([]);
+    vi.advanceTimersByTime(10);
+    await vi.waitFor(() => expect(spans).toHaveLength(1));
+    const [{ options, endedAt }] = spans;
+    expect(options).toMatchObject({ name: "navigation", op: "navigation", forceTransaction: true });
+    const startedAt = options.startTime instanceof Date ? options.startTime.getTime() : NaN;
+    expect(startedAt).toBeGreaterThanOrEqual(before);
+    expect(startedAt).toBeLessThanOrEqual(after);
+    expect(endedAt).toEqual(new Date(startedAt + 3000));
   });
 });

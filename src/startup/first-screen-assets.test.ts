@@ -3,6 +3,7 @@ import { buildAppConfig } from "../config/this-build";
 import { FakeResourceHints, resourceHints } from "../platform/resource-hints";
 import { installFakePlatform } from "../test/fake-platform";
 import { preloadFirstScreen } from "./first-screen-assets";
+import { firstScreenHints } from "./first-screen-hints";
 
 let hints: FakeResourceHints;
 beforeEach(() => {
@@ -19,4 +20,16 @@ it("starts loading the dashboard's header, background and the audio tile's image
     "/assets-test/downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077696792.png",
   ]);
   expect(hints.fonts).toEqual(['300 20px "Roboto"', '700 20px "Lato"']);
+});
+
+it("gives the build the same images, as asset keys, and fonts to ask for from the first script", () => {
+  expect(firstScreenHints()).toEqual({
+    assetImages: [
+      "downloaded_assets/file_1661077710744.png",
+      "downloaded_assets/file_1661077610408.png",
+      "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077696792.png",
+    ],
+    urlImages: [],
+    fonts: ['300 20px "Roboto"', '700 20px "Lato"'],
+  });
 });

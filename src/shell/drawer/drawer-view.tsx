@@ -1,8 +1,9 @@
 import List from "@mui/material/List";
-import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import type { DrawerConfig, DrawerItem } from "../../config/records";
+import { ThemeProvider } from "../../config/theme-provider";
 import { cssColour } from "../../config/styles";
 import { drawerTheme } from "./drawer-theme";
 import { DrawerAboutEntry, DrawerDividerView, DrawerHeadingView, DrawerPageLinkView } from "./drawer-rows";
