@@ -29,9 +29,9 @@ it("settles once every file asked for has arrived or failed", async () => {
   let settled = false;
   void firstScreenFilesSettled().then(() => (settled = true));
   const [image, font] = document.head.querySelectorAll("link");
-  image.dispatchEvent(new Event("load"));
+  image!.dispatchEvent(new Event("load"));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(settled).toBe(false);
-  font.dispatchEvent(new Event("error"));
+  font!.dispatchEvent(new Event("error"));
   await vi.waitFor(() => expect(settled).toBe(true));
 });

@@ -124,7 +124,7 @@ describe("the crash reporter over the SDK", () => {
     expect(spans).toEqual([]);
     vi.advanceTimersByTime(10);
     await vi.waitFor(() => expect(spans).toHaveLength(1));
-    const [{ options, endedAt }] = spans;
+    const { options, endedAt } = spans[0]!;
     expect(options).toMatchObject({ name: "navigation", op: "navigation", forceTransaction: true });
     const startedAt = options.startTime instanceof Date ? options.startTime.getTime() : NaN;
     expect(startedAt).toBeGreaterThanOrEqual(before);
