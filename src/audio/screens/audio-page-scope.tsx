@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
+import { RouteContext } from "../../platform/navigator/navigator-view";
 import type { ActivePlayerStatus } from "../active-player-status";
 import type { ActivePlayerTracker } from "../active-player-tracker";
 import type { MediaItem } from "../media-item";
@@ -47,6 +48,13 @@ export function useAudioPageController(): AudioPageControllerApi {
 }
 
 /**
+ * Controllers made by a first render that has not reached the screen yet, by route. A page is
+ * drawn in a transition, which React may throw away and start again (an input came first): the
+ * render that starts again takes the controller the first one made instead of making another.
+ */
+const unmounted = new WeakMap<object, { readonly trackList: AudioTrackList; readonly controller: AudioPageControllerApi }>();
+
+/**
  * Provides one controller for the page: made on first use, its tracks loaded at once (not waited
  * for), closed when the scope leaves the screen. Give the scope a key per track list so that a page
  * shown with another list gets a new controller.
@@ -64,16 +72,24 @@ export function AudioPageControllerScope({
   trackList: AudioTrackList;
   children: ReactNode;
 }): ReactNode {
+  const route = useContext(RouteContext)?.route;
   const owned = useRef<AudioPageControllerApi | null>(null);
   if (owned.current === null) {
-    const controller = create(tracker, pageId, false);
-    owned.current = controller;
-    void controller.loadTracks(trackList);
+    const made = route === undefined ? undefined : unmounted.get(route);
+    if (made !== undefined && made.trackList === trackList) {
+      owned.current = made.controller;
+    } else {
+      const controller = create(tracker, pageId, false);
+      owned.current = controller;
+      if (route !== undefined) unmounted.set(route, { trackList, controller });
+      void controller.loadTracks(trackList);
+    }
   }
   useEffect(() => {
     const controller = owned.current;
+    if (route !== undefined && unmounted.get(route)?.controller === controller) unmounted.delete(route);
     return () => controller?.close();
-  }, []);
+  }, [route]);
   return <ControllerContext.Provider value={owned.current}>{children}</ControllerContext.Provider>;
 }
 

@@ -1,0 +1,56 @@
+import { act, render } from "@testing-library/react";
+import { startTransition, Suspense, type ReactNode } from "react";
+import { audioPageConfig } from "../../config/this-build";
+import { RouteContext } from "../../platform/navigator/navigator-view";
+import { PageRoute } from "../../platform/navigator/stack-navigator";
+import { ActivePlayerTracker } from "../active-player-tracker";
+import { AudioPageControllerScope, type AudioPageControllerFactory } from "./audio-page-scope";
+import { installAudioPageFakes, RecordingPageController } from "./audio-page-test-kit";
+
+beforeEach(() => {
+  installAudioPageFakes();
+});
+
+describe("the page's controller scope", () => {
+  it("a first render that React throws away and starts again makes one controller, loads once, and closes it on leaving", async () => {
+    const tracker = new ActivePlayerTracker();
+    const route = new PageRoute(audioPageConfig().route, () => null);
+    const made: RecordingPageController[] = [];
+    const create: AudioPageControllerFactory = (t, pageId) => {
+      const controller = new RecordingPageController(t, pageId);
+      made.push(controller);
+      return controller;
+    };
+    // Something beside the page's content that is not ready at the first render: the render is
+    // thrown away (nothing of it reached the screen) and done again once it is.
+    let ready = false;
+    let release!: () => void;
+    const pending = new Promise<void>((r) => (release = r)).then(() => {
+      ready = true;
+    });
+    function NotReadyAtFirst(): ReactNode {
+      if (!ready) throw pending;
+      return <p>content</p>;
+    }
+    const view = (
+      <RouteContext.Provider value={{ route, isCurrent: true }}>
+        <Suspense fallback={null}>
+          <AudioPageControllerScope create={create} tracker={tracker} pageId={route.name ?? ""} trackList={audioPageConfig().tracks}>
+            <NotReadyAtFirst />
+          </AudioPageControllerScope>
+        </Suspense>
+      </RouteContext.Provider>
+    );
+    const { rerender, unmount, findByText } = render(<></>);
+    await act(async () => startTransition(() => rerender(view)));
+    await act(async () => {
+      release();
+      await pending;
+    });
+    await findByText("content");
+    expect(made).toHaveLength(1);
+    expect(made[0]?.calls).toEqual(["loadTracks 10"]);
+    unmount();
+    expect(made[0]?.calls).toEqual(["loadTracks 10", "close"]);
+  });
+});
