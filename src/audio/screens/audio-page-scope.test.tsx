@@ -1,11 +1,15 @@
 import { act, render } from "@testing-library/react";
 import { startTransition, Suspense, type ReactNode } from "react";
+import type { AudioTrackList } from "../../config/records";
 import { audioPageConfig } from "../../config/this-build";
 import { RouteContext } from "../../platform/navigator/navigator-view";
 import { PageRoute } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTracker } from "../active-player-tracker";
+import { TracksStatus } from "../tracks-status";
+import { tracks } from "../testing/audio-test-kit";
 import { AudioPageControllerScope, type AudioPageControllerFactory } from "./audio-page-scope";
-import { installAudioPageFakes, RecordingPageController } from "./audio-page-test-kit";
+import { AudioPlayerPage } from "./audio-player-page";
+import { audioPageWith, installAudioPageFakes, RecordingPageController, renderInApp } from "./audio-page-test-kit";
 
 beforeEach(() => {
   installAudioPageFakes();
@@ -52,5 +56,43 @@ describe("the page's controller scope", () => {
     expect(made[0]?.calls).toEqual(["loadTracks 10"]);
     unmount();
     expect(made[0]?.calls).toEqual(["loadTracks 10", "close"]);
+  });
+});
+
+describe("the first start", () => {
+  it("comes as soon as the tracks have loaded, while the page is not drawn yet, and once", async () => {
+    const tracker = new ActivePlayerTracker();
+    class LoadsTenTracks extends RecordingPageController {
+      override async loadTracks(trackList: AudioTrackList): Promise<void> {
+        await super.loadTracks(trackList);
+        this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: tracks(10) });
+      }
+    }
+    const controller = new LoadsTenTracks(tracker, audioPageConfig().route);
+    let ready = false;
+    let release!: () => void;
+    const pending = new Promise<void>((r) => (release = r)).then(() => {
+      ready = true;
+    });
+    function NotReadyAtFirst(): ReactNode {
+      if (!ready) throw pending;
+      return null;
+    }
+    const page = (
+      <Suspense fallback={null}>
+        <AudioPlayerPage page={audioPageWith({})} createController={() => controller} />
+        <NotReadyAtFirst />
+      </Suspense>
+    );
+    const shell = renderInApp(<></>, tracker);
+    await act(async () => startTransition(() => shell.rerender(page)));
+    expect(shell.queryByTestId("track-list")).toBeNull();
+    expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toEqual([`playTrackAt ${audioPageConfig().route} 0 10`]);
+    await act(async () => {
+      release();
+      await pending;
+    });
+    await shell.findByTestId("track-list");
+    expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toHaveLength(1);
   });
 });

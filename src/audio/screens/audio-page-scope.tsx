@@ -64,12 +64,15 @@ export function AudioPageControllerScope({
   tracker,
   pageId,
   trackList,
+  onTracksLoaded,
   children,
 }: {
   create: AudioPageControllerFactory;
   tracker: ActivePlayerTracker;
   pageId: string;
   trackList: AudioTrackList;
+  /** Told once the first load of the tracks has ended (loaded or not), whether or not the page is drawn yet. */
+  onTracksLoaded?: (controller: AudioPageControllerApi) => void;
   children: ReactNode;
 }): ReactNode {
   const route = useContext(RouteContext)?.route;
@@ -82,7 +85,7 @@ export function AudioPageControllerScope({
       const controller = create(tracker, pageId, false);
       owned.current = controller;
       if (route !== undefined) unmounted.set(route, { trackList, controller });
-      void controller.loadTracks(trackList);
+      void controller.loadTracks(trackList).then(() => onTracksLoaded?.(controller));
     }
   }
   useEffect(() => {

@@ -50,6 +50,7 @@ export function AudioPlayerPage({
   createController?: AudioPageControllerFactory;
 }): ReactNode {
   const tracker = useActivePlayerTracker();
+  const coveredNow = useCoveredNow();
   const [showRingtoneActions, setShowRingtoneActions] = useState(false);
   const framed = useMemo(() => {
     const actions = [...(showRingtoneActions ? buildRingtoneActions(page.offerSetAsAlarm, page.offerSetAsNotification) : []), ...page.actions];
@@ -57,7 +58,15 @@ export function AudioPlayerPage({
   }, [page, showRingtoneActions]);
 
   return (
-    <AudioPageControllerScope key={keyOf(page.tracks)} create={createController} tracker={tracker} pageId={page.route} trackList={page.tracks}>
+    <AudioPageControllerScope
+      key={keyOf(page.tracks)}
+      create={createController}
+      tracker={tracker}
+      pageId={page.route}
+      trackList={page.tracks}
+      // The first track starts as soon as the list has loaded, while the page is still being drawn.
+      onTracksLoaded={(controller) => autoStartIfIdle(controller, controller.state, page.route, tracker.state.playerId, coveredNow())}
+    >
       <SnackBarHost>
         <PageScaffold page={framed}>
           <AudioPageContent page={page} onTracksStatus={(s) => setShowRingtoneActions(s === TracksStatus.tracksLoaded)} />

@@ -31,7 +31,8 @@ export function useIsCoveredRoute(): boolean {
 
 /**
  * Asks whether the view's route is covered as the navigator stands at the moment of the call: a
- * route pushed over it counts at once, before the pushed page is on screen.
+ * route pushed over it counts at once, before the pushed page is on screen, and so does a route
+ * the navigator no longer has (popped before its page was drawn).
  */
 export function useCoveredNow(): () => boolean {
   const scope = useContext(RouteContext);
@@ -40,8 +41,8 @@ export function useCoveredNow(): () => boolean {
     () => () => {
       if (scope === null) return false;
       if (!scope.isCurrent) return true;
-      // A route on the stack with another above it.
-      return navigator !== null && navigator.top !== scope.route && navigator.stack.includes(scope.route);
+      // Another route above it, or popped (a navigator that has started has a route at least).
+      return navigator !== null && navigator.top !== undefined && navigator.top !== scope.route;
     },
     [scope, navigator],
   );
