@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { startTransition, Suspense, type ReactNode } from "react";
+import { startTransition, Suspense, use, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
 import { audioPageConfig } from "../../config/this-build";
 import { RouteContext } from "../../platform/navigator/navigator-view";
@@ -27,13 +27,10 @@ describe("the page's controller scope", () => {
     };
     // Something beside the page's content that is not ready at the first render: the render is
     // thrown away (nothing of it reached the screen) and done again once it is.
-    let ready = false;
     let release!: () => void;
-    const pending = new Promise<void>((r) => (release = r)).then(() => {
-      ready = true;
-    });
+    const pending = new Promise<void>((r) => (release = r));
     function NotReadyAtFirst(): ReactNode {
-      if (!ready) throw pending;
+      use(pending);
       return <p>content</p>;
     }
     const view = (
@@ -69,13 +66,10 @@ describe("the first start", () => {
       }
     }
     const controller = new LoadsTenTracks(tracker, audioPageConfig().route);
-    let ready = false;
     let release!: () => void;
-    const pending = new Promise<void>((r) => (release = r)).then(() => {
-      ready = true;
-    });
+    const pending = new Promise<void>((r) => (release = r));
     function NotReadyAtFirst(): ReactNode {
-      if (!ready) throw pending;
+      use(pending);
       return null;
     }
     const page = (
