@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
 import { installShellFakes, renderShell, settle } from "./shell-test-support";
@@ -40,7 +40,8 @@ it("a push ends with the route's first frame and a double tap's time after it, o
   vi.useFakeTimers();
   try {
     const shell = renderShell();
-    shell.navigator.pushNamed(audioPageRoute);
+    // The pushed page is drawn as React's transition, on React's own schedule: act lets it draw.
+    await act(async () => void shell.navigator.pushNamed(audioPageRoute));
     expect(shell.navigator.pushInProgress).toBe(true);
     await vi.advanceTimersByTimeAsync(350);
     expect(shell.navigator.pushInProgress).toBe(false);

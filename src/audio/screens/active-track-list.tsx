@@ -1,8 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
-import { useStateHolder } from "../../state/use-state-holder";
+import type { MediaItem } from "../media-item";
 import { mediaItemEquals } from "../media-item";
 import { useAudioPageController, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
 import { TrackRows, type RowGlyph } from "./track-rows";
+import { useDeferredStateHolder } from "./use-deferred-state-holder";
 
 /** The active list rebuilds only for what its rows show or what its taps decide on. */
 export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean {
@@ -10,6 +11,7 @@ export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSn
     previous.queueIndex !== next.queueIndex ||
     previous.ownsHandler !== next.ownsHandler ||
     previous.queue !== next.queue ||
+    previous.tracks !== next.tracks ||
     !mediaItemEquals(previous.currentItem, next.currentItem) ||
     previous.playing !== next.playing
   );
@@ -29,21 +31,45 @@ export function onActiveTrackTapped(controller: AudioPageControllerApi, snapshot
 }
 
 /**
- * The page's list while it owns the player: the handler's queue, with the current row's glyph. The
- * body around it is rebuilt at every position tick; the list itself only for its own fields, so it
- * is kept from those rebuilds, and of its rows only those whose glyph or item changed are drawn
- * again.
+ * The page's track list in either of its two forms, so that the body switching from one to the
+ * other keeps the rows it has drawn (only those whose glyph or item changed are drawn again):
+ * - idle (the page does not own the player): the page's tracks, no glyphs; a tap plays that track;
+ * - active: the handler's queue, with the current row's glyph; the body around it is rebuilt at
+ *   every position tick, the list only for its own fields.
  */
-export const ActiveTrackList = memo(function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
+export const PageTrackList = memo(function PageTrackList({
+  pageId,
+  active,
+  tracks,
+}: {
+  pageId: string;
+  active: boolean;
+  /** The idle list's tracks, as the body was built with them. */
+  tracks: readonly MediaItem[];
+}): ReactNode {
   const controller = useAudioPageController();
-  const snapshot = useStateHolder(controller, activeListChanged);
-  // The rows keep one tap handler; a tap is judged on the snapshot the list was last built from.
-  const built = useRef(snapshot);
+  const snapshot = useDeferredStateHolder(controller, activeListChanged);
+  // The rows keep one tap handler; a tap is judged on what the list was last built from.
+  const built = useRef({ snapshot, active, tracks });
   useLayoutEffect(() => {
-    built.current = snapshot;
-  }, [snapshot]);
-  const onTap = useCallback((i: number) => onActiveTrackTapped(controller, built.current, pageId, i), [controller, pageId]);
+    built.current = { snapshot, active, tracks };
+  }, [snapshot, active, tracks]);
+  const onTap = useCallback(
+    (i: number) => {
+      const b = built.current;
+      if (b.active) onActiveTrackTapped(controller, b.snapshot, pageId, i);
+      else void controller.playTrackAt(pageId, i, b.tracks);
+    },
+    [controller, pageId],
+  );
+  if (!active) return <TrackRows items={tracks} onTap={onTap} />;
   const items = snapshot.ownsHandler ? snapshot.queue : snapshot.tracks;
   const glyphOf = (i: number): RowGlyph => (i === snapshot.currentIndex && snapshot.playing && snapshot.ownsHandler ? "pause" : "play");
   return <TrackRows items={items} onTap={onTap} glyphOf={glyphOf} />;
 });
+
+/** The page's list while it owns the player (see `PageTrackList`). */
+export function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
+  const controller = useAudioPageController();
+  return <PageTrackList pageId={pageId} active tracks={controller.state.tracks} />;
+}

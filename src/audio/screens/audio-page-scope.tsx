@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
+import { RouteContext } from "../../platform/navigator/navigator-view";
 import type { ActivePlayerStatus } from "../active-player-status";
 import type { ActivePlayerTracker } from "../active-player-tracker";
 import type { MediaItem } from "../media-item";
@@ -47,29 +48,46 @@ export function useAudioPageController(): AudioPageControllerApi {
 }
 
 /**
- * Provides one controller for the page: made when the scope is first built, its tracks loaded at
- * once (not waited for), closed when the scope leaves the screen. Give the scope a key per track
- * list so that a page shown with another list gets a new controller.
+ * Controllers made by a first render that has not reached the screen yet, by route. A page is
+ * drawn in a transition, which React may throw away and start again (an input came first): the
+ * render that starts again takes the controller the first one made instead of making another.
+ */
+const unmounted = new WeakMap<object, { readonly trackList: AudioTrackList; readonly controller: AudioPageControllerApi }>();
+
+/**
+ * Provides one controller for the page: made on first use, its tracks loaded at once (not waited
+ * for), closed when the scope leaves the screen. Give the scope a key per track list so that a page
+ * shown with another list gets a new controller.
  */
 export function AudioPageControllerScope({
   create,
   tracker,
   pageId,
   trackList,
+  onTracksLoaded,
   children,
 }: {
   create: AudioPageControllerFactory;
   tracker: ActivePlayerTracker;
   pageId: string;
   trackList: AudioTrackList;
+  /** Told once the first load of the tracks has ended (loaded or not), whether or not the page is drawn yet. */
+  onTracksLoaded?: (controller: AudioPageControllerApi) => void;
   children: ReactNode;
 }): ReactNode {
+  const route = useContext(RouteContext)?.route;
   const [controller] = useState(() => {
-    const made = create(tracker, pageId, false);
-    void made.loadTracks(trackList);
-    return made;
+    const made = route === undefined ? undefined : unmounted.get(route);
+    if (made !== undefined && made.trackList === trackList) return made.controller;
+    const controller = create(tracker, pageId, false);
+    if (route !== undefined) unmounted.set(route, { trackList, controller });
+    void controller.loadTracks(trackList).then(() => onTracksLoaded?.(controller));
+    return controller;
   });
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    if (route !== undefined && unmounted.get(route)?.controller === controller) unmounted.delete(route);
+    return () => controller.close();
+  }, [route, controller]);
   return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;
 }
 

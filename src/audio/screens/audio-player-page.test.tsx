@@ -86,6 +86,18 @@ describe("the auto-start rule, with the real controller", () => {
     expect(fakes.service.starts).toHaveLength(1);
   });
 
+  it("the first start keeps the rows the idle list drew: the active list takes them over", async () => {
+    const tracker = new ActivePlayerTracker();
+    tracker.setPlayerId(stoppedPlayerId);
+    openPage(tracker);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const idleRows = rows();
+    expect(idleRows.map(glyphOf)).toEqual(Array(10).fill(null));
+    await userEvent.click(idleRows[3]!);
+    await waitFor(() => expect(glyphOf(rows()[3]!)).toBe("pause"));
+    rows().forEach((row, i) => expect(row).toBe(idleRows[i]));
+  });
+
   it("tapping row 2 of the active list plays track 3", async () => {
     openPage();
     await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from "react";
-import { useStateHolder } from "../../state/use-state-holder";
+import { useCoveredNow } from "../../platform/navigator/navigator-view";
 import type { AudioPageConfig, AudioTrackList } from "../../config/records";
 import { useActivePlayerTracker } from "../../shell/app-scope";
 import { PageScaffold } from "../../shell/page-scaffold";
@@ -12,7 +12,8 @@ import {
   type AudioPageControllerFactory,
   type AudioPageSnapshot,
 } from "./audio-page-scope";
-import { AudioTrackListBody } from "./audio-track-list-body";
+import { AudioTrackListBody, autoStartIfIdle } from "./audio-track-list-body";
+import { useDeferredStateHolder } from "./use-deferred-state-holder";
 import { buildRingtoneActions } from "./ringtone-actions";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, useSnackBarMessenger } from "../../shell/snack-bar-messenger";
@@ -49,6 +50,7 @@ export function AudioPlayerPage({
   createController?: AudioPageControllerFactory;
 }): ReactNode {
   const tracker = useActivePlayerTracker();
+  const coveredNow = useCoveredNow();
   const [showRingtoneActions, setShowRingtoneActions] = useState(false);
   const framed = useMemo(() => {
     const actions = [...(showRingtoneActions ? buildRingtoneActions(page.offerSetAsAlarm, page.offerSetAsNotification) : []), ...page.actions];
@@ -56,7 +58,15 @@ export function AudioPlayerPage({
   }, [page, showRingtoneActions]);
 
   return (
-    <AudioPageControllerScope key={keyOf(page.tracks)} create={createController} tracker={tracker} pageId={page.route} trackList={page.tracks}>
+    <AudioPageControllerScope
+      key={keyOf(page.tracks)}
+      create={createController}
+      tracker={tracker}
+      pageId={page.route}
+      trackList={page.tracks}
+      // The first track starts as soon as the list has loaded, while the page is still being drawn.
+      onTracksLoaded={(controller) => autoStartIfIdle(controller, controller.state, page.route, tracker.state.playerId, coveredNow())}
+    >
       <SnackBarHost>
         <PageScaffold page={framed}>
           <AudioPageContent page={page} onTracksStatus={(s) => setShowRingtoneActions(s === TracksStatus.tracksLoaded)} />
@@ -73,6 +83,14 @@ function AudioPageContent({ page, onTracksStatus }: { page: AudioPageConfig; onT
     onTracksStatus(snapshot.tracksStatus);
     if (snapshot.playerStatus === ActivePlayerStatus.error) showPlayerErrorSnackBar(messenger, snapshot.error.message);
   });
-  const snapshot = useStateHolder(controller, bodyRebuildsFor);
+  const tracker = useActivePlayerTracker();
+  const coveredNow = useCoveredNow();
+  // The body is drawn in a transition; whether a snapshot starts the first track is judged as soon
+  // as it is published (after the publishing has finished), so the sound does not wait for the rows.
+  const snapshot = useDeferredStateHolder(controller, bodyRebuildsFor, (next) =>
+    queueMicrotask(() => {
+      if (controller.state === next) autoStartIfIdle(controller, next, page.route, tracker.state.playerId, coveredNow());
+    }),
+  );
   return <AudioTrackListBody snapshot={snapshot} page={page} />;
 }

@@ -78,6 +78,18 @@ describe("a covered audio page", () => {
     expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toEqual([]);
   });
 
+  it("tracks that load while a page is being pushed over it start nothing, before the pushed page is drawn", async () => {
+    const tracker = new ActivePlayerTracker();
+    const controller = new RecordingPageController(tracker, audioPageRoute);
+    const { navigator } = openStack(tracker, controller);
+    await act(async () => {
+      navigator.pushNamed("/about");
+      // The push is drawn later (a transition); the navigator already has About on top.
+      controller.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: tracks(10) });
+    });
+    expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toEqual([]);
+  });
+
   it("a push or pop does not render the pages below again", async () => {
     const tracker = new ActivePlayerTracker();
     const controller = new RecordingPageController(tracker, audioPageRoute);

@@ -4,6 +4,7 @@ import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import { styled } from "@mui/material/styles";
 import { memo, type ReactNode } from "react";
 import type { MediaItem } from "../media-item";
 
@@ -17,6 +18,14 @@ export type RowGlyph = "play" | "pause";
 const rowStyle = { gap: 16 } as const;
 const glyphStyle = { fontSize: 30 } as const;
 const textSlots = { primary: { noWrap: true } } as const;
+
+/**
+ * A row's press feedback is the pressed row's shade, drawn by the browser while the pointer is
+ * down (the toolkit's ripple costs a render of its own at every press, in the tap's own task).
+ */
+const RowButton = styled(ListItemButton)(({ theme }) => ({
+  "&:active": { backgroundColor: theme.palette.action.selected },
+}));
 
 /**
  * One row, drawn again only when what it shows changes (its item, index or glyph) or its tap
@@ -37,11 +46,11 @@ const TrackRow = memo(function TrackRow({
     <>
       {index > 0 && <Divider component="li" variant="middle" aria-hidden />}
       <li>
-        <ListItemButton data-row={index} onClick={() => onTap(index)} style={rowStyle}>
+        <RowButton disableRipple data-row={index} onClick={() => onTap(index)} style={rowStyle}>
           <ListItemText primary={trackRowText(item)} slotProps={textSlots} />
           {glyph === "pause" && <PauseCircleOutline data-glyph="pause" titleAccess="Pause" style={glyphStyle} />}
           {glyph === "play" && <PlayCircleOutlineRounded data-glyph="play" titleAccess="Play" style={glyphStyle} />}
-        </ListItemButton>
+        </RowButton>
       </li>
     </>
   );

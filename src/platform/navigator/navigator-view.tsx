@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { PageRoute, StackNavigator } from "./stack-navigator";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -30,6 +30,25 @@ export function useIsCoveredRoute(): boolean {
 }
 
 /**
+ * Asks whether the view's route is covered as the navigator stands at the moment of the call: a
+ * route pushed over it counts at once, before the pushed page is on screen, and so does a route
+ * the navigator no longer has (popped before its page was drawn).
+ */
+export function useCoveredNow(): () => boolean {
+  const scope = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  return useMemo(
+    () => () => {
+      if (scope === null) return false;
+      if (!scope.isCurrent) return true;
+      // Another route above it, or popped (a navigator that has started has a route at least).
+      return navigator !== null && navigator.top !== undefined && navigator.top !== scope.route;
+    },
+    [scope, navigator],
+  );
+}
+
+/**
  * One route of the stack. Its page is built once: a push or pop elsewhere on the stack leaves the
  * element as it was, so a covered page renders again only for its own state (and the views that
  * read whether their route is the current one).
@@ -55,12 +74,21 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
   );
 });
 
-/** Draws every route of the stack; the covered ones stay mounted and keep their state. */
+/**
+ * Draws every route of the stack; the covered ones stay mounted and keep their state. A change of
+ * the stack is drawn as a transition: the tap that pushed a page ends (and what it started goes
+ * on) before the page is rendered, and the rendering yields to input. The navigator itself has
+ * changed at once, so a second tap meanwhile finds the push in progress.
+ */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
-  const routes = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const [routes, setRoutes] = useState(() => navigator.stack);
+  useEffect(() => {
+    const follow = () => startTransition(() => setRoutes(navigator.stack));
+    const unsubscribe = navigator.subscribe(follow);
+    // A change between the first render and this subscription is drawn too.
+    follow();
+    return unsubscribe;
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
