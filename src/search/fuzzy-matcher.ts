@@ -1,25 +1,156 @@
-import Fuse from "fuse.js";
+// The page search's approximate matcher: the Bitap matcher of fuse.js 3.6.1 with the options the
+// page search has always used (location 0, distance 100, threshold 0.6, patterns of up to 32
+// characters, case-insensitive, whole keys, no tokens), including its scoring quirks and its
+// regular expression fallback for longer patterns (score 0.5 on an occurrence). It gives the same
+// hits in the same order as that library; what differs is the cost per keystroke: the keys are
+// lowered and turned into character codes once per key list, and a search allocates nothing per
+// key.
 
-// fuse.js 3.6.1 is the Bitap matcher whose scoring the page search relies on, including its regular
-// expression fallback for patterns longer than 32 characters (score 0.5 on an occurrence).
-const options = {
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  maxPatternLength: 32,
-  caseSensitive: false,
-  tokenSeparator: / +/g,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  shouldSort: true,
-  tokenize: false,
-  matchAllTokens: false,
-  verbose: false,
-};
+const threshold = 0.6;
+const distance = 100;
+const maxPatternLength = 32;
+/** The characters the fallback escapes, and what separates its pieces. */
+const regexSpecials = /[-[\]/{}()*+?.\\^$|]/g;
+const tokenSeparator = / +/g;
+
+interface PreparedKeys {
+  readonly lowered: readonly string[];
+  readonly codes: readonly Uint16Array[];
+}
+
+// A key list is the page search's, made once per page list: what does not depend on the query
+// is kept with it.
+const preparedKeys = new WeakMap<readonly string[], PreparedKeys>();
+
+function prepareKeys(keys: readonly string[]): PreparedKeys {
+  let ready = preparedKeys.get(keys);
+  if (!ready) {
+    const lowered = keys.map((key) => key.toLowerCase());
+    const codes = lowered.map((key) => {
+      const out = new Uint16Array(key.length);
+      for (let i = 0; i < key.length; i++) out[i] = key.charCodeAt(i);
+      return out;
+    });
+    ready = { lowered, codes };
+    preparedKeys.set(keys, ready);
+  }
+  return ready;
+}
+
+/** Per character code, the pattern's bit mask (0 for a character not in the pattern). */
+const alphabet = new Int32Array(65536);
+/** The two rows of the Bitap table, reused between keys and grown as needed. */
+let rowA = new Int32Array(256);
+let rowB = new Int32Array(256);
+
+/**
+ * One key against the pattern, as fuse.js's Bitap search scores it: the score, or -1 when the key
+ * does not match. The pattern's masks are in `alphabet`.
+ */
+function bitapScore(text: string, codes: Uint16Array, pattern: string): number {
+  const textLength = codes.length;
+  const patternLength = pattern.length;
+  // The score of a candidate with `errors` errors at `location`; the expected location is 0.
+  let best = threshold;
+  let at = text.indexOf(pattern, 0);
+  if (at !== -1) {
+    best = Math.min(at / distance, best);
+    at = text.lastIndexOf(pattern, patternLength);
+    if (at !== -1) best = Math.min(at / distance, best);
+  }
+  let found = -1;
+  // The last candidate's score, passed or not: that is the score the library reports.
+  let score = 1;
+  let binMax = patternLength + textLength;
+  const matchBit = 1 << (patternLength <= 31 ? patternLength - 1 : 30);
+  if (rowA.length < binMax + 2) {
+    rowA = new Int32Array(2 * (binMax + 2));
+    rowB = new Int32Array(2 * (binMax + 2));
+  }
+  let last = rowA;
+  let current = rowB;
+  // The previous row's length: entries at and beyond it read as 0, as missing entries do there.
+  let lastLength = 0;
+  for (let errors = 0; errors < patternLength; errors++) {
+    let binMin = 0;
+    let binMid = binMax;
+    while (binMin < binMid) {
+      if (errors / patternLength + binMid / distance <= best) binMin = binMid;
+      else binMax = binMid;
+      binMid = Math.floor((binMax - binMin) / 2 + binMin);
+    }
+    binMax = binMid;
+    const start = Math.max(1, 1 - binMid);
+    const finish = Math.min(binMid, textLength) + patternLength;
+    const rowLength = finish + 2;
+    current.fill(0, 0, rowLength);
+    current[finish + 1] = (1 << errors) - 1;
+    for (let j = finish; j >= start; j--) {
+      const location = j - 1;
+      const charMatch = location < textLength ? alphabet[codes[location]] : 0;
+      let bits = ((current[j + 1] << 1) | 1) & charMatch;
+      if (errors !== 0) {
+        const lastNext = j + 1 < lastLength ? last[j + 1] : 0;
+        const lastHere = j < lastLength ? last[j] : 0;
+        bits |= ((lastNext | lastHere) << 1) | 1 | lastNext;
+      }
+      current[j] = bits;
+      if ((bits & matchBit) !== 0) {
+        score = errors / patternLength + location / distance;
+        if (score <= best) {
+          best = score;
+          found = location;
+          if (found <= 0) break;
+        }
+      }
+    }
+    if ((errors + 1) / patternLength > best) break;
+    const swap = last;
+    last = current;
+    current = swap;
+    lastLength = rowLength;
+  }
+  if (found < 0) return -1;
+  return score === 0 ? 0.001 : score;
+}
 
 /** The indices of the keys that match `query`, best (lowest) score first, ties in key order. */
 export function matchKeys(keys: readonly string[], query: string): number[] {
-  const fuse = new Fuse<string, typeof options>(keys, options);
-  // Over a list of plain texts fuse.js returns the matching indices, not the texts its types name.
-  return fuse.search(query) as unknown as number[];
+  const { lowered, codes } = prepareKeys(keys);
+  const pattern = query.toLowerCase();
+  const scores: number[] = [];
+  const hits: number[] = [];
+  if (pattern.length > maxPatternLength) {
+    // Longer patterns: any of their space-separated pieces, literally.
+    const pieces = new RegExp(pattern.replace(regexSpecials, "\\$&").replace(tokenSeparator, "|"));
+    for (let i = 0; i < lowered.length; i++) {
+      const text = lowered[i];
+      if (text === pattern) {
+        hits.push(i);
+        scores.push(0);
+      } else if (pieces.test(text)) {
+        hits.push(i);
+        scores.push(0.5);
+      }
+    }
+  } else {
+    for (let i = 0; i < pattern.length; i++) alphabet[pattern.charCodeAt(i)] = 0;
+    for (let i = 0; i < pattern.length; i++) alphabet[pattern.charCodeAt(i)] |= 1 << (pattern.length - i - 1);
+    try {
+      for (let i = 0; i < lowered.length; i++) {
+        const text = lowered[i];
+        const score = text === pattern ? 0 : bitapScore(text, codes[i], pattern);
+        if (score >= 0) {
+          hits.push(i);
+          scores.push(score);
+        }
+      }
+    } finally {
+      for (let i = 0; i < pattern.length; i++) alphabet[pattern.charCodeAt(i)] = 0;
+    }
+  }
+  const order = hits.map((_, i) => i);
+  // Array sort is stable: equal scores keep their key order.
+  order.sort((a, b) => scores[a] - scores[b]);
+  return order.map((i) => hits[i]);
 }
