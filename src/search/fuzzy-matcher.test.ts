@@ -25,7 +25,29 @@ function libraryMatch(keys: readonly string[], query: string): number[] {
   return fuse.search(query) as unknown as number[];
 }
 
-const syllables = ["ka", "lo", "mi", "ra", "su", "te", "no", "va", "zi", "qu", "dor", "fen", "Nour", "layali", "najma", "01", "(x)", ".", "-", "İ", "é"];
+const syllables = [
+  "ka",
+  "lo",
+  "mi",
+  "ra",
+  "su",
+  "te",
+  "no",
+  "va",
+  "zi",
+  "qu",
+  "dor",
+  "fen",
+  "Nour",
+  "layali",
+  "najma",
+  "01",
+  "(x)",
+  ".",
+  "-",
+  "İ",
+  "é",
+];
 
 function randomKeys(r: () => number, count: number, words: number): string[] {
   const pick = () => syllables[Math.floor(r() * syllables.length)];

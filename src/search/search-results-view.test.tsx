@@ -91,12 +91,11 @@ describe("search result tile", () => {
     expect(searchResultTitle(title)).toBe(shown);
   });
 
-  it("gives a page without description a one-line row, and one with a description two lines", () => {
+  it("gives a page without description a one-line row, and one with a description (an empty one too) two lines", () => {
     const view = showResults("frame");
-    view.publish(searchResults([result("One"), result("Two", "the description")], false));
-    const [one, two] = screen.getAllByTestId("search-result");
-    expect(one.querySelectorAll(".MuiListItemText-secondary")).toHaveLength(0);
-    expect(within(two).getByText("the description")).toBeInTheDocument();
+    view.publish(searchResults([result("One"), result("Two", "the description"), result("Three", "")], false));
+    const lines = (row: HTMLElement) => [...row.querySelectorAll("h6, p")].map((line) => line.textContent);
+    expect(screen.getAllByTestId("search-result").map(lines)).toEqual([["One"], ["Two", "the description"], ["Three", "\u00a0"]]);
   });
 
   it("opens a page of the list through the page navigator", async () => {

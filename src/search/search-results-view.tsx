@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { ProductPageConfig } from "../config/records";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
@@ -42,6 +42,8 @@ const overscanPx = 600;
 /** The height assumed before the list has been laid out (a tall phone's screen). */
 const unmeasuredHeight = 1000;
 
+const listStyle: CSSProperties = { ...fillStyle, overflowY: "auto", boxSizing: "border-box" };
+
 const rowHeightOf = (result: SearchResult): number => (result.page.description !== undefined ? twoLineRow : oneLineRow);
 
 /** A result's key: its page, so a row keeps its element while the results around it change. */
@@ -52,7 +54,8 @@ const keyOf = (result: SearchResult, index: number): string => {
 
 /**
  * One placed row. A row is drawn again only when its page or its place changes: between two
- * keystrokes most of the rows on screen are the same pages at the same places.
+ * keystrokes most of the rows on screen are the same pages at the same places, and a page that
+ * only moves keeps its tile (which is drawn again only for another page or height).
  */
 const PlacedRow = memo(
   function PlacedRow({ result, top, height }: { result: SearchResult; top: number; height: number }): ReactNode {
@@ -72,6 +75,13 @@ const PlacedRow = memo(
  */
 function ResultRows({ results, loading }: { results: readonly SearchResult[]; loading: boolean }): ReactNode {
   const [view, setView] = useState({ top: 0, height: unmeasuredHeight });
+  const list = useRef<HTMLDivElement>(null);
+  // The list's own height once it is laid out, so the first results draw the rows it shows and
+  // no more.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element && element.clientHeight > 0) setView({ top: element.scrollTop, height: element.clientHeight });
+  }, []);
   const offsets = useMemo(() => {
     const starts = new Array<number>(results.length + 1);
     starts[0] = listTop;
@@ -98,7 +108,7 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
   while (last < results.length && offsets[last] < to) last++;
   const total = offsets[results.length] + 8;
   return (
-    <div style={{ ...fillStyle, overflowY: "auto", boxSizing: "border-box" }} role="list" onScroll={onScroll}>
+    <div ref={list} style={listStyle} role="list" onScroll={onScroll}>
       <div style={{ position: "relative", height: total }}>
         <div style={{ position: "absolute", top: 8, left: 0, right: 0 }}>
           {loading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
