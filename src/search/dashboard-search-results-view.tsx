@@ -2,7 +2,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import type { ReactNode, UIEvent } from "react";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
-import { SearchResultTile } from "./search-result-tile";
+import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
 import { fillStyle, searchStateLayer } from "./search-results-view";
 
@@ -26,6 +26,7 @@ export function DashboardSearchResultsView({
       onScroll={(event: UIEvent<HTMLDivElement>) => onScrollOffset?.(event.currentTarget.scrollTop)}
       onClick={unfocusPrimary}
     >
+      <SearchResultStyles />
       <div style={{ height: headerExtent }} />
       <div role="list">
         {loading && (

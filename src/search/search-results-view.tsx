@@ -6,7 +6,7 @@ import { ProductPageConfig } from "../config/records";
 import { useStateHolder } from "../state/use-state-holder";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
-import { SearchResultTile } from "./search-result-tile";
+import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
 import type { SearchState } from "./search-state";
 
@@ -68,6 +68,17 @@ const PlacedRow = memo(
   (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
 );
 
+const progressBar = <LinearProgress aria-label="Searching" />;
+
+/**
+ * The 4-pixel progress line above the rows while a newer search runs. It stays in place, hidden
+ * when no search runs: every keystroke shows it and hides it again, and only its visibility
+ * changes.
+ */
+const ProgressLine = memo(function ProgressLine({ shown }: { shown: boolean }): ReactNode {
+  return <div style={{ position: "absolute", top: 8, left: 0, right: 0, height: 4, display: shown ? "block" : "none" }}>{progressBar}</div>;
+});
+
 /**
  * The results as a list whose rows are drawn only where the list is scrolled to (with some rows
  * on each side): a search over many pages finds many, and drawing them all would hold up every
@@ -109,10 +120,9 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
   const total = offsets[results.length] + 8;
   return (
     <div ref={list} style={listStyle} role="list" onScroll={onScroll}>
+      <SearchResultStyles />
       <div style={{ position: "relative", height: total }}>
-        <div style={{ position: "absolute", top: 8, left: 0, right: 0 }}>
-          {loading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
-        </div>
+        <ProgressLine shown={loading} />
         {results.slice(first, last).map((result, i) => {
           const index = first + i;
           return <PlacedRow key={keyOf(result, index)} result={result} top={offsets[index]} height={rowHeightOf(result)} />;
