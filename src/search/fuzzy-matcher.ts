@@ -15,7 +15,7 @@ const tokenSeparator = / +/g;
 
 interface PreparedKeys {
   readonly lowered: readonly string[];
-  readonly codes: readonly Uint16Array[];
+  readonly codes: readonly Int32Array[];
 }
 
 // A key list is the page search's, made once per page list: what does not depend on the query
@@ -26,8 +26,10 @@ function prepareKeys(keys: readonly string[]): PreparedKeys {
   let ready = preparedKeys.get(keys);
   if (!ready) {
     const lowered = keys.map((key) => key.toLowerCase());
+    // Past its end a key reads as `beyondText`, a code no pattern has, for the Bitap search's
+    // windows that reach beyond the key.
     const codes = lowered.map((key) => {
-      const out = new Uint16Array(key.length);
+      const out = new Int32Array(key.length + maxPatternLength + 2).fill(beyondText);
       for (let i = 0; i < key.length; i++) out[i] = key.charCodeAt(i);
       return out;
     });
@@ -38,7 +40,8 @@ function prepareKeys(keys: readonly string[]): PreparedKeys {
 }
 
 /** Per character code, the pattern's bit mask (0 for a character not in the pattern). */
-const alphabet = new Int32Array(65536);
+const beyondText = 65536;
+const alphabet = new Int32Array(beyondText + 1);
 /** The two rows of the Bitap table, reused between keys and grown as needed. */
 let rowA = new Int32Array(256);
 let rowB = new Int32Array(256);
@@ -47,8 +50,8 @@ let rowB = new Int32Array(256);
  * One key against the pattern, as fuse.js's Bitap search scores it: the score, or -1 when the key
  * does not match. The pattern's masks are in `alphabet`.
  */
-function bitapScore(text: string, codes: Uint16Array, pattern: string): number {
-  const textLength = codes.length;
+function bitapScore(text: string, codes: Int32Array, pattern: string): number {
+  const textLength = text.length;
   const patternLength = pattern.length;
   // The score of a candidate with `errors` errors at `location`; the expected location is 0.
   let best = threshold;
@@ -82,12 +85,13 @@ function bitapScore(text: string, codes: Uint16Array, pattern: string): number {
     binMax = binMid;
     const start = Math.max(1, 1 - binMid);
     const finish = Math.min(binMid, textLength) + patternLength;
+    // Every entry this row reads is written before it is read (from the end down to `start`),
+    // and a row is never longer than the one before it.
     const rowLength = finish + 2;
-    current.fill(0, 0, rowLength);
     current[finish + 1] = (1 << errors) - 1;
     for (let j = finish; j >= start; j--) {
       const location = j - 1;
-      const charMatch = location < textLength ? alphabet[codes[location]] : 0;
+      const charMatch = alphabet[codes[location]];
       let bits = ((current[j + 1] << 1) | 1) & charMatch;
       if (errors !== 0) {
         const lastNext = j + 1 < lastLength ? last[j + 1] : 0;
