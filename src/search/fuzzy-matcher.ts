@@ -85,26 +85,42 @@ function bitapScore(text: string, codes: Int32Array, pattern: string): number {
     binMax = binMid;
     const start = Math.max(1, 1 - binMid);
     const finish = Math.min(binMid, textLength) + patternLength;
-    // Every entry this row reads is written before it is read (from the end down to `start`),
-    // and a row is never longer than the one before it.
+    // A row is filled from its end down to `start`, each entry from the one after it (carried in
+    // `next`) and, with errors, from the row before, which is never shorter: every entry read has
+    // been written. The first row, without errors, has no row before it.
     const rowLength = finish + 2;
-    current[finish + 1] = (1 << errors) - 1;
-    for (let j = finish; j >= start; j--) {
-      const location = j - 1;
-      const charMatch = alphabet[codes[location]];
-      let bits = ((current[j + 1] << 1) | 1) & charMatch;
-      if (errors !== 0) {
-        const lastNext = j + 1 < lastLength ? last[j + 1] : 0;
-        const lastHere = j < lastLength ? last[j] : 0;
-        bits |= ((lastNext | lastHere) << 1) | 1 | lastNext;
+    let next = (1 << errors) - 1;
+    current[finish + 1] = next;
+    if (errors === 0) {
+      for (let j = finish; j >= start; j--) {
+        const bits = ((next << 1) | 1) & alphabet[codes[j - 1]];
+        current[j] = bits;
+        next = bits;
+        if ((bits & matchBit) !== 0) {
+          score = (j - 1) / distance;
+          if (score <= best) {
+            best = score;
+            found = j - 1;
+            if (found <= 0) break;
+          }
+        }
       }
-      current[j] = bits;
-      if ((bits & matchBit) !== 0) {
-        score = errors / patternLength + location / distance;
-        if (score <= best) {
-          best = score;
-          found = location;
-          if (found <= 0) break;
+    } else {
+      const base = errors / patternLength;
+      let lastNext = finish + 1 < lastLength ? last[finish + 1] : 0;
+      for (let j = finish; j >= start; j--) {
+        const lastHere = last[j];
+        const bits = (((next << 1) | 1) & alphabet[codes[j - 1]]) | ((lastNext | lastHere) << 1) | 1 | lastNext;
+        lastNext = lastHere;
+        current[j] = bits;
+        next = bits;
+        if ((bits & matchBit) !== 0) {
+          score = base + (j - 1) / distance;
+          if (score <= best) {
+            best = score;
+            found = j - 1;
+            if (found <= 0) break;
+          }
         }
       }
     }
