@@ -1,6 +1,6 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import type { ReactNode, UIEvent } from "react";
-import { useStateHolder } from "../state/use-state-holder";
+import { useDrawnSearchState } from "./drawn-search-state";
 import { unfocusPrimary } from "./focus-node";
 import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
@@ -19,7 +19,7 @@ export function DashboardSearchResultsView({
   headerExtent: string;
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
-  const state = useStateHolder(useSearchController());
+  const state = useDrawnSearchState(useSearchController());
   const layer = searchStateLayer(state, (results, loading) => (
     <div
       style={{ ...fillStyle, overflowY: "auto" }}

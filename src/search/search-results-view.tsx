@@ -3,7 +3,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { ProductPageConfig } from "../config/records";
-import { useStateHolder } from "../state/use-state-holder";
+import { useDrawnSearchState } from "./drawn-search-state";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
 import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
@@ -148,7 +148,7 @@ export function searchStateLayer(state: SearchState, rows: (results: readonly Se
  * the search.
  */
 export function SearchResultsView(): ReactNode {
-  const state = useStateHolder(useSearchController());
+  const state = useDrawnSearchState(useSearchController());
   const layer = searchStateLayer(state, (results, loading) => <ResultRows results={results} loading={loading} />);
   return (
     <div data-testid="search-results" onClick={unfocusPrimary} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
