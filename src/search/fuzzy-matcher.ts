@@ -12,6 +12,8 @@ const maxPatternLength = 32;
 /** The characters the fallback escapes, and what separates its pieces. */
 const regexSpecials = /[-[\]/{}()*+?.\\^$|]/g;
 const tokenSeparator = / +/g;
+/** The code a key reads as past its end: no pattern has it. */
+const beyondText = 65536;
 
 interface PreparedKeys {
   readonly lowered: readonly string[];
@@ -26,8 +28,7 @@ function prepareKeys(keys: readonly string[]): PreparedKeys {
   let ready = preparedKeys.get(keys);
   if (!ready) {
     const lowered = keys.map((key) => key.toLowerCase());
-    // Past its end a key reads as `beyondText`, a code no pattern has, for the Bitap search's
-    // windows that reach beyond the key.
+    // The Bitap search's windows reach up to a pattern's length past the key's end.
     const codes = lowered.map((key) => {
       const out = new Int32Array(key.length + maxPatternLength + 2).fill(beyondText);
       for (let i = 0; i < key.length; i++) out[i] = key.charCodeAt(i);
@@ -40,7 +41,6 @@ function prepareKeys(keys: readonly string[]): PreparedKeys {
 }
 
 /** Per character code, the pattern's bit mask (0 for a character not in the pattern). */
-const beyondText = 65536;
 const alphabet = new Int32Array(beyondText + 1);
 /** The two rows of the Bitap table, reused between keys and grown as needed. */
 let rowA = new Int32Array(256);
@@ -53,7 +53,8 @@ let rowB = new Int32Array(256);
 function bitapScore(text: string, codes: Int32Array, pattern: string): number {
   const textLength = text.length;
   const patternLength = pattern.length;
-  // The score of a candidate with `errors` errors at `location`; the expected location is 0.
+  // A candidate with `errors` errors at `location` scores errors / patternLength + location /
+  // distance (the expected location is 0); the best one so far bounds the search.
   let best = threshold;
   let at = text.indexOf(pattern, 0);
   if (at !== -1) {
