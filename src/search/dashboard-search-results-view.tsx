@@ -1,8 +1,8 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import type { ReactNode, UIEvent } from "react";
-import { useStateHolder } from "../state/use-state-holder";
+import { useDrawnSearchState } from "./drawn-search-state";
 import { unfocusPrimary } from "./focus-node";
-import { SearchResultTile } from "./search-result-tile";
+import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
 import { fillStyle, searchStateLayer } from "./search-results-view";
 
@@ -19,13 +19,14 @@ export function DashboardSearchResultsView({
   headerExtent: string;
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
-  const state = useStateHolder(useSearchController());
+  const state = useDrawnSearchState(useSearchController());
   const layer = searchStateLayer(state, (results, loading) => (
     <div
       style={{ ...fillStyle, overflowY: "auto" }}
       onScroll={(event: UIEvent<HTMLDivElement>) => onScrollOffset?.(event.currentTarget.scrollTop)}
       onClick={unfocusPrimary}
     >
+      <SearchResultStyles />
       <div style={{ height: headerExtent }} />
       <div role="list">
         {loading && (

@@ -50,7 +50,27 @@ function showResults(which: "frame" | "dashboard") {
       <NavigatorView navigator={navigator} />
     </AppScope>,
   );
-  return { navigator, publish: (state: SearchState) => act(() => void controller.set(state)) };
+  return {
+    navigator,
+    controller,
+    publish: (state: SearchState) => act(() => void controller.set(state)),
+    /** Publishes a state that outlasts its task, as a search still running does. */
+    publishAndWait: (state: SearchState) =>
+      act(async () => {
+        controller.set(state);
+        await nextTask();
+      }),
+  };
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A page search whose answer the test gives. */
+class HeldSearch extends PageSearchService {
+  answer: Promise<SearchResult[]> = Promise.resolve([]);
+  override searchPages(): Promise<SearchResult[]> {
+    return this.answer;
+  }
 }
 
 const result = (title: string, description?: string) => new SearchResult(keywordPage(title, [title], description).config);
@@ -64,21 +84,68 @@ describe.each(["frame", "dashboard"] as const)("search results view (%s)", (whic
     expect(screen.queryAllByTestId("search-result")).toHaveLength(0);
   });
 
-  it('shows a spinner while the first search runs, and "No matches found" for an empty list', () => {
+  it('shows a spinner while the first search runs, and "No matches found" for an empty list', async () => {
     const view = showResults(which);
-    view.publish(searchResults([], true));
+    await view.publishAndWait(searchResults([], true));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     view.publish(searchResults([], false));
     expect(screen.getByText("No matches found")).toBeInTheDocument();
   });
 
-  it("keeps the earlier rows under a progress bar while a new search runs", () => {
+  it("keeps the earlier rows under a progress bar while a new search runs", async () => {
     const view = showResults(which);
-    view.publish(searchResults([result("A"), result("B", "second line")], true));
+    await view.publishAndWait(searchResults([result("A"), result("B", "second line")], true));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.getAllByTestId("search-result").map((r) => within(r).getAllByText(/.+/)[0]!.textContent)).toEqual(["A", "B"]);
     view.publish(searchResults([result("A")], false));
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("draws a search that ends in the task it started in without its loading state, and one that runs on with it", async () => {
+    const service = new HeldSearch();
+    const view = showResults(which);
+    const controller = new SearchController(service);
+    // The view follows the controller the test drives: the one it was given, fed by this one.
+    controller.subscribe((state) => view.controller.set(state));
+    const context = { readAppConfig: () => buildAppConfig() };
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => drawn.push(screen.queryByRole("progressbar") ? "progress" : rowsText()));
+    const rowsText = () =>
+      screen
+        .queryAllByTestId("search-result")
+        .map((r) => r.querySelector("h6")?.textContent)
+        .join(",");
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      service.answer = Promise.resolve([result("A"), result("B")]);
+      await controller.onQueryChanged("a", context);
+      await nextTask();
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      // Cleared, then typed again: the last rows come back as loading only if the search runs on.
+      await controller.onQueryChanged("", context);
+      await nextTask();
+      service.answer = Promise.resolve([result("C")]);
+      await controller.onQueryChanged("c", context);
+      await nextTask();
+      expect(drawn.filter((d) => d === "progress" || d === "A,B")).toEqual([]);
+      expect(rowsText()).toBe("C");
+
+      let finish: (found: SearchResult[]) => void = () => undefined;
+      service.answer = new Promise((resolve) => (finish = resolve));
+      const running = controller.onQueryChanged("d", context);
+      await nextTask();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(rowsText()).toBe("C");
+      finish([result("D")]);
+      await running;
+      await nextTask();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(rowsText()).toBe("D");
+    } finally {
+      observer.disconnect();
+      react.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 });
 
@@ -91,14 +158,11 @@ describe("search result tile", () => {
     expect(searchResultTitle(title)).toBe(shown);
   });
 
-  it("gives a page without description a one-line row, and one with a description two lines", () => {
+  it("gives a page without description a one-line row, and one with a description (an empty one too) two lines", () => {
     const view = showResults("frame");
-    view.publish(searchResults([result("One"), result("Two", "the description")], false));
-    const rows = screen.getAllByTestId("search-result");
-    expect(rows).toHaveLength(2);
-    const [one, two] = rows as [HTMLElement, HTMLElement];
-    expect(one.querySelectorAll(".MuiListItemText-secondary")).toHaveLength(0);
-    expect(within(two).getByText("the description")).toBeInTheDocument();
+    view.publish(searchResults([result("One"), result("Two", "the description"), result("Three", "")], false));
+    const lines = (row: HTMLElement) => [...row.querySelectorAll("h6, p")].map((line) => line.textContent);
+    expect(screen.getAllByTestId("search-result").map(lines)).toEqual([["One"], ["Two", "the description"], ["Three", "\u00a0"]]);
   });
 
   it("opens a page of the list through the page navigator", async () => {

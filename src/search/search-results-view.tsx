@@ -1,13 +1,13 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { ProductPageConfig } from "../config/records";
 import { itemAt } from "../state/item-at";
-import { useStateHolder } from "../state/use-state-holder";
+import { useDrawnSearchState } from "./drawn-search-state";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
-import { SearchResultTile } from "./search-result-tile";
+import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
 import type { SearchState } from "./search-state";
 
@@ -43,6 +43,8 @@ const overscanPx = 600;
 /** The height assumed before the list has been laid out (a tall phone's screen). */
 const unmeasuredHeight = 1000;
 
+const listStyle: CSSProperties = { ...fillStyle, overflowY: "auto", boxSizing: "border-box" };
+
 const rowHeightOf = (result: SearchResult): number => (result.page.description !== undefined ? twoLineRow : oneLineRow);
 
 /** A result's key: its page, so a row keeps its element while the results around it change. */
@@ -53,7 +55,8 @@ const keyOf = (result: SearchResult, index: number): string => {
 
 /**
  * One placed row. A row is drawn again only when its page or its place changes: between two
- * keystrokes most of the rows on screen are the same pages at the same places.
+ * keystrokes most of the rows on screen are the same pages at the same places, and a page that
+ * only moves keeps its tile (which is drawn again only for another page or height).
  */
 const PlacedRow = memo(
   function PlacedRow({ result, top, height }: { result: SearchResult; top: number; height: number }): ReactNode {
@@ -66,6 +69,17 @@ const PlacedRow = memo(
   (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
 );
 
+const progressBar = <LinearProgress aria-label="Searching" />;
+
+/**
+ * The 4-pixel progress line above the rows while a newer search runs. It stays in place, hidden
+ * when no search runs: every keystroke shows it and hides it again, and only its visibility
+ * changes.
+ */
+const ProgressLine = memo(function ProgressLine({ shown }: { shown: boolean }): ReactNode {
+  return <div style={{ position: "absolute", top: 8, left: 0, right: 0, height: 4, display: shown ? "block" : "none" }}>{progressBar}</div>;
+});
+
 /**
  * The results as a list whose rows are drawn only where the list is scrolled to (with some rows
  * on each side): a search over many pages finds many, and drawing them all would hold up every
@@ -73,6 +87,13 @@ const PlacedRow = memo(
  */
 function ResultRows({ results, loading }: { results: readonly SearchResult[]; loading: boolean }): ReactNode {
   const [view, setView] = useState({ top: 0, height: unmeasuredHeight });
+  const list = useRef<HTMLDivElement>(null);
+  // The list's own height once it is laid out, so the first results draw the rows it shows and
+  // no more.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element && element.clientHeight > 0) setView({ top: element.scrollTop, height: element.clientHeight });
+  }, []);
   const offsets = useMemo(() => {
     const starts = [listTop];
     let top = listTop;
@@ -102,11 +123,10 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
   while (last < results.length && itemAt(offsets, last) < to) last++;
   const total = itemAt(offsets, results.length) + 8;
   return (
-    <div style={{ ...fillStyle, overflowY: "auto", boxSizing: "border-box" }} role="list" onScroll={onScroll}>
+    <div ref={list} style={listStyle} role="list" onScroll={onScroll}>
+      <SearchResultStyles />
       <div style={{ position: "relative", height: total }}>
-        <div style={{ position: "absolute", top: 8, left: 0, right: 0 }}>
-          {loading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
-        </div>
+        <ProgressLine shown={loading} />
         {results.slice(first, last).map((result, i) => {
           const index = first + i;
           return <PlacedRow key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
@@ -132,7 +152,7 @@ export function searchStateLayer(state: SearchState, rows: (results: readonly Se
  * the search.
  */
 export function SearchResultsView(): ReactNode {
-  const state = useStateHolder(useSearchController());
+  const state = useDrawnSearchState(useSearchController());
   const layer = searchStateLayer(state, (results, loading) => <ResultRows results={results} loading={loading} />);
   return (
     <div data-testid="search-results" onClick={unfocusPrimary} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>

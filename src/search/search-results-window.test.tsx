@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/this-build";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
@@ -64,6 +64,20 @@ describe("the page frame's results over many pages", () => {
     expect(after).toContain("Page 500");
     expect(after).not.toContain("Page 0");
     expect(after).not.toContain("Page 999");
+  });
+
+  it("draws the rows of the list's laid-out height from the first results on", () => {
+    const listHeight = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("role") === "list" ? 300 : 0;
+    });
+    try {
+      const publish = showResults();
+      publish(searchResults(many(1000), false));
+      // Rows of 56 from 12 down to 300 pixels, and the 600 pixels drawn beyond: the first 16.
+      expect(titles()).toEqual(Array.from({ length: 16 }, (_, i) => `Page ${i}`));
+    } finally {
+      listHeight.mockRestore();
+    }
   });
 
   it("keeps a page's row element when the results around it change", () => {
