@@ -214,6 +214,53 @@ describe("playing", () => {
     expect(e.duration).toBe(8000);
   });
 
+  it("at an item's end the element is given the next one and played before listeners hear of the switch", async () => {
+    const e = engine();
+    await loaded(e, 3, 0, 10);
+    await e.play();
+    const heard: Array<{ index: number | undefined; src: string; log: string }> = [];
+    e.currentIndexStream.subscribe((index) => heard.push({ index, src: srcs.at(-1) ?? "", log: el.log.at(-1) ?? "" }));
+    el.log.length = 0;
+    el.reachEnd();
+    expect(srcs.at(-1)).toBe("/assets-test/downloaded_assets/t1.mp3");
+    expect(el.log).toEqual(["play"]);
+    expect(e.currentIndex).toBe(1);
+    // The element loads in a task of its own; the news waits for its first event.
+    expect(heard.map((h) => h.index)).toEqual([0]);
+    el.fire("waiting");
+    expect(heard).toEqual([
+      { index: 0, src: "/assets-test/downloaded_assets/t0.mp3", log: "play" },
+      { index: 1, src: "/assets-test/downloaded_assets/t1.mp3", log: "play" },
+    ]);
+    expect(e.playbackEvent).toMatchObject({ currentIndex: 1, processingState: "loading" });
+  });
+
+  it.each([
+    { name: "a pause", then: (e: BrowserAudioEngine<string>) => void e.pause(), index: [0, 1], last: { currentIndex: 1, playing: false } },
+    {
+      name: "a seek to another item",
+      then: (e: BrowserAudioEngine<string>) => void e.seek(0, { index: 2 }),
+      index: [0, 1, 2],
+      last: { currentIndex: 2, playing: true },
+    },
+    { name: "a stop", then: (e: BrowserAudioEngine<string>) => void e.stop(), index: [0, 1], last: { currentIndex: 1, playing: false } },
+    { name: "no event for a while", then: () => void vi.advanceTimersByTime(100), index: [0, 1], last: { currentIndex: 1, playing: true } },
+  ])("the news of a switch at an item's end comes out before $name", async ({ then, index, last }) => {
+    const e = engine();
+    await loaded(e, 3, 0, 10);
+    await e.play();
+    const indices: Array<number | undefined> = [];
+    const events: Array<{ currentIndex: number | undefined; playing: boolean }> = [];
+    e.currentIndexStream.subscribe((i) => indices.push(i));
+    e.playbackEvents.subscribe((ev) => events.push({ currentIndex: ev.currentIndex, playing: e.playing }));
+    el.reachEnd();
+    then(e);
+    expect(indices).toEqual(index);
+    // Nothing is lost or published out of order: the switch's own event comes before what follows.
+    expect(events.findIndex((ev) => ev.currentIndex === 1)).toBeGreaterThan(0);
+    expect(events.at(-1)).toEqual(last);
+  });
+
   it.each([
     { name: "a tick", at: (e: BrowserAudioEngine<string>) => void e },
     { name: "a seek", at: (e: BrowserAudioEngine<string>) => void e.seek(10_000) },

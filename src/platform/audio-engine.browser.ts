@@ -34,6 +34,8 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 /** Position updates while playing. */
 const positionInterval = 200;
+/** The longest the news of a switch at a track's end waits for the element's first event. */
+const newsHoldMs = 100;
 /** MediaError code of a fetch that was stopped on purpose (by a new source, say). */
 const MEDIA_ERR_ABORTED = 1;
 /**
@@ -76,6 +78,12 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   private pendingSeek: number | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private errorCheck: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * What a switch at a track's end has to tell, held until the element has begun the load (its
+   * first event after the switch): the element loads in a task of its own, and the listeners'
+   * work (the page's render, the lock screen) would otherwise run before it.
+   */
+  private heldNews: { readonly publish: () => void; readonly timer: ReturnType<typeof setTimeout> } | undefined;
   /** Counts loads, so a check begun for one item is dropped once another is loading. */
   private loadCount = 0;
   private lostElement = false;
@@ -149,6 +157,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     // An engine that lost the element to a newer one stays silent: taking it back would stop the
     // player that replaced it.
     if (this.lostElement) throw new EngineError(0, "Another player has taken over the media element");
+    this.releaseNews();
     this.host.acquire(this);
     this.attachPlaylist(playlist);
     if (playlist.length === 0) {
@@ -166,6 +175,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async play(): Promise<void> {
     if (this.disposed || this.lostElement || this.playing) return;
+    this.releaseNews();
     this.publishPlaying(true);
     this.publishEvent();
     if (!this.playlist || this.index === undefined || !this.host.owns(this)) return;
@@ -184,6 +194,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async pause(): Promise<void> {
     if (this.disposed || !this.playing) return;
+    this.releaseNews();
     this.pos = this.position;
     this.publishPlaying(false);
     this.stopTicker();
@@ -194,6 +205,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async seek(position: number | undefined, options: { readonly index?: number } = {}): Promise<void> {
     if (this.disposed || this.lostElement || !this.playlist) return;
+    this.releaseNews();
     const target = Math.max(0, position ?? 0);
     const index = options.index;
     if (index !== undefined && index !== this.index) {
@@ -225,6 +237,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.releaseNews();
     this.dropErrorCheck();
     this.pos = this.position;
     this.publishPlaying(false);
@@ -245,6 +258,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
+    this.releaseNews();
     this.loop = mode;
     if (this.host.owns(this)) this.host.element.loop = mode === "one";
     this.emitSequence();
@@ -253,6 +267,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.releaseNews();
     this.shuffleOn = enabled;
     this.emitSequence();
     this.publishEvent();
@@ -260,12 +275,14 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   async shuffle(): Promise<void> {
+    this.releaseNews();
     this.order = randomPermutation(this.playlist?.length ?? 0, this.random);
     this.emitSequence();
     this.preloadNext();
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.releaseNews();
     this.pos = this.position;
     this.rate = speed;
     if (this.host.owns(this)) this.host.element.playbackRate = speed;
@@ -275,6 +292,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   // ---- the shared element ----
 
   preempted(): void {
+    this.releaseNews();
     this.lostElement = true;
     this.dropErrorCheck();
     this.publishPlaying(false);
@@ -286,6 +304,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   onElementEvent(type: ElementEvent): void {
     if (this.disposed) return;
+    this.releaseNews();
     const el = this.host.element;
     switch (type) {
       case "loadedmetadata":
@@ -347,34 +366,43 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     if (this.order.length !== playlist.length) this.order = randomPermutation(playlist.length, this.random);
   }
 
-  private loadItem(index: number, position: number): Promise<void> {
+  /** Loads `index`; `holdNews` keeps its publications until the element has begun the load. */
+  private loadItem(index: number, position: number, holdNews = false): Promise<void> {
     const playlist = this.playlist;
     const source = playlist?.children[index];
     if (!source) return Promise.reject(new RangeError(`No playlist entry at ${index}`));
+    this.releaseNews();
     const loaded = this.beginLoad();
     this.loadCount += 1;
     this.dropErrorCheck();
-    this.setIndex(index);
+    this.stopTicker();
+    this.index = index;
     this.pos = position;
     this.pendingSeek = position > 0 ? position : undefined;
-    this.setDuration(undefined);
-    this.stopTicker();
-    this.setState("loading", false);
-    this.publishPosition(position);
-    this.publishEvent();
+    this.dur = undefined;
+    this.state = "loading";
+    // The element first: what the listeners do with the news below must not hold back its load.
     const el = this.host.element;
     el.loop = this.loop === "one";
     el.src = this.urlOf(source);
     el.playbackRate = this.rate;
     // Asked at once, the element starts as soon as it has data instead of a task after its metadata.
     if (this.playing) void this.startElement();
+    const publish = () => {
+      this.publishIndex(index);
+      this.publishDuration(undefined);
+      this.publishPosition(position);
+      this.publishEvent();
+    };
+    if (holdNews) this.heldNews = { publish, timer: setTimeout(() => this.releaseNews(), newsHoldMs) };
+    else publish();
     return loaded;
   }
 
   /** Loads `index`; a failure here is a playback error, reported on the error stream. */
-  private async loadOrReport(index: number, position: number): Promise<void> {
+  private async loadOrReport(index: number, position: number, holdNews = false): Promise<void> {
     try {
-      await this.loadItem(index, position);
+      await this.loadItem(index, position, holdNews);
     } catch (error) {
       if (isLoadInterrupted(error)) return;
       this.reportPlaybackError(error instanceof EngineError ? error : new EngineError(0, String(error), index));
@@ -410,7 +438,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     }
     const next = nextInPlayOrder(this.index, this.playlist.length, this.shuffleOn, this.order, this.loop);
     if (next !== undefined) {
-      void this.loadOrReport(next, 0);
+      void this.loadOrReport(next, 0, true);
       return;
     }
     // The end of the playlist: the intent to play stays, as with any engine that completes.
@@ -534,6 +562,15 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     el.load();
   }
 
+  /** Publishes the news of a switch at a track's end that is still held. */
+  private releaseNews(): void {
+    const held = this.heldNews;
+    if (!held) return;
+    this.heldNews = undefined;
+    clearTimeout(held.timer);
+    held.publish();
+  }
+
   private preloadNext(): void {
     if (!this.preloader || this.index === undefined || !this.playlist || !this.host.owns(this)) return;
     const next = nextInPlayOrder(this.index, this.playlist.length, this.shuffleOn, this.order, this.loop);
@@ -542,6 +579,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   private onPlaylistChange(change: PlaylistChange): void {
+    this.releaseNews();
     const length = this.playlist?.length ?? 0;
     if (change.kind === "added") {
       const at = Math.floor(this.random() * (this.order.length + 1));
