@@ -84,7 +84,7 @@ export async function sounding(): Promise<string[]> {
   const before = log.elements.map((e) => e.currentTime);
   await new Promise((r) => setTimeout(r, 600));
   return log.elements
-    .filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i])
+    .filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]!)
     .map((e) => e.currentSrc.slice(e.currentSrc.lastIndexOf("/") + 1));
 }
 

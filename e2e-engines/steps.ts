@@ -38,7 +38,7 @@ const hears = (driver: EngineDriver, file: string) =>
   waitFor(
     `only ${file} to sound`,
     () => driver.evaluate(inPage.sounding),
-    (s) => s.length === 1 && (s[0] === file || objectUrlName.test(s[0])),
+    (s) => s.length === 1 && (s[0] === file || objectUrlName.test(s[0]!)),
   );
 
 const silent = (driver: EngineDriver) =>
@@ -170,7 +170,7 @@ export async function onIos(ctx: Context): Promise<void> {
   }
   const calls = await driver.evaluate(inPage.plays);
   expect(calls.length).toBe(1);
-  if (calls[0].gesture !== null) expect(calls[0].gesture).toBe(true);
+  if (calls[0]!.gesture !== null) expect(calls[0]!.gesture).toBe(true);
   await driver.evaluate(inPage.pushRoute, audioRoute);
   await waitShown(driver, audioPage);
   await hears(driver, trackFiles[0]);

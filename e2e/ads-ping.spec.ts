@@ -28,7 +28,7 @@ test("the ping server hears the launch, then the return to the foreground, and t
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
 
   await expect.poll(async () => (await pings(standIns)).length).toBe(1);
-  const [first] = await pings(standIns);
+  const first = (await pings(standIns))[0]!;
   expect(first.path).toBe("/v3/ping/");
   expect(Object.keys(first.query)).toEqual(["_v", "a", "l", "f", "_cb"]);
   expect(first.query).toMatchObject({ _v: "3", a: appKey, l: "1", f: "0" });
@@ -37,7 +37,7 @@ test("the ping server hears the launch, then the return to the foreground, and t
   await setVisibility(page, "hidden");
   await setVisibility(page, "visible");
   await expect.poll(async () => (await pings(standIns)).length).toBe(2);
-  const second = (await pings(standIns))[1];
+  const second = (await pings(standIns))[1]!;
   expect(second.query).toMatchObject({ l: "0", f: "1" });
 
   await expect.poll(() => lines.filter((l) => l.startsWith("Ping url -> ")).length).toBe(2);

@@ -74,7 +74,7 @@ export const core = (page: Page) => ({
       (window as unknown as HarnessWindow).__audioCore.element.currentTime = s;
     }, seconds),
   press: (action: string, seekTime?: number) =>
-    page.evaluate(([a, t]) => (window as unknown as HarnessWindow).__mediaActions[a]({ action: a, seekTime: t }), [action, seekTime] as const),
+    page.evaluate(([a, t]) => (window as unknown as HarnessWindow).__mediaActions[a]!({ action: a, seekTime: t }), [action, seekTime] as const),
   session: () =>
     page.evaluate(() => ({
       title: navigator.mediaSession.metadata?.title,
@@ -88,6 +88,6 @@ export const core = (page: Page) => ({
       const elements = (window as unknown as HarnessWindow).__playedElements;
       const before = elements.map((e) => e.currentTime);
       await new Promise((r) => setTimeout(r, 600));
-      return elements.filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]).map((e) => e.currentSrc);
+      return elements.filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]!).map((e) => e.currentSrc);
     }),
 });

@@ -8,7 +8,7 @@ import { audioAssetFolder, trackFiles } from "./build-tracks";
 
 const folder = audioAssetFolder;
 const pictures = JSON.parse(readFileSync("src/platform/__fixtures__/pictures.json", "utf8")) as Record<string, { sha256: string } | null>;
-export const pictureOf = (track: number) => pictures[`public/${folder}${trackFiles[track]}`]?.sha256;
+export const pictureOf = (track: number) => pictures[`public/${folder}${trackFiles[track]!}`]?.sha256;
 export const defaultArtwork = createHash("sha256").update(readFileSync("public/packages/corvintel/assets/music-icon.png")).digest("hex");
 
 export interface MetadataEntry {
@@ -83,7 +83,7 @@ export function sounding(page: Page): Promise<string[]> {
     const elements = (window as unknown as Instrumented).__playedElements;
     const before = elements.map((e) => e.currentTime);
     await new Promise((r) => setTimeout(r, 600));
-    return elements.filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]).map((e) => e.currentSrc);
+    return elements.filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]!).map((e) => e.currentSrc);
   });
 }
 
@@ -93,7 +93,7 @@ export const session = (page: Page) =>
 
 /** Presses a lock-screen control. */
 export const press = (page: Page, action: string, seekTime?: number) =>
-  page.evaluate(([a, t]) => (window as unknown as Instrumented).__mediaActions[a]({ action: a, seekTime: t }), [action, seekTime] as const);
+  page.evaluate(([a, t]) => (window as unknown as Instrumented).__mediaActions[a]!({ action: a, seekTime: t }), [action, seekTime] as const);
 
 /**
  * Answers every track request only after `delayMs`, and the first request of each file named in
@@ -104,7 +104,7 @@ export async function slowTracks(page: Page, delayMs: number, hold: readonly num
   for (const track of hold) {
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
-    held.set(trackFiles[track], { release, released });
+    held.set(trackFiles[track]!, { release, released });
   }
   const requested: string[] = [];
   await page.route("**/*.mp3", async (route) => {
@@ -117,8 +117,8 @@ export async function slowTracks(page: Page, delayMs: number, hold: readonly num
   });
   return {
     /** Whether track `track` has been asked for. */
-    requested: (track: number) => requested.includes(trackFiles[track]),
-    release: (track: number) => held.get(trackFiles[track])?.release(),
+    requested: (track: number) => requested.includes(trackFiles[track]!),
+    release: (track: number) => held.get(trackFiles[track]!)?.release(),
     releaseAll: () => held.forEach((g) => g.release()),
   };
 }

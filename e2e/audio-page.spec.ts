@@ -29,7 +29,7 @@ test("from the dashboard tile the audio page opens and its first track really pl
   await expect(rows(page).nth(0)).toHaveText(/^Tamelvo - 01/);
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
   for (const row of [1, 5, 9]) await expect(glyph(page, row)).toHaveAttribute("data-glyph", "play");
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[0])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[0]!)]);
   await expect.poll(() => session(page)).toEqual({ artist: "01", state: "playing" });
   // Once loaded, the app bar offers the ringtone menu.
   await expect(page.getByRole("button", { name: "Set as..." })).toBeVisible();
@@ -41,7 +41,7 @@ test("tapping row 2 plays track 3", async ({ page }) => {
   await rows(page).nth(2).click();
   await expect(glyph(page, 2)).toHaveAttribute("data-glyph", "pause");
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "play");
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[2])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[2]!)]);
   await expect.poll(() => session(page)).toEqual({ artist: "03", state: "playing" });
   // Tapping the playing row pauses it.
   await rows(page).nth(2).click();
@@ -60,7 +60,7 @@ test("the lock screen gets the default picture, then about a second later the tr
   expect(before.length).toBeGreaterThan(0);
   expect(before.map((m) => m.sha256)).toEqual(before.map(() => defaultArtwork));
   // The picture is sought only once the track has stayed current for a second.
-  expect(own.at - entries[0].at).toBeGreaterThanOrEqual(900);
+  expect(own.at - entries[0]!.at).toBeGreaterThanOrEqual(900);
 
   // The tag was read on the picture worker: its script was fetched, and none of the tag reader's
   // code was loaded by the page itself.
@@ -86,7 +86,7 @@ test("a track without a picture keeps the default one", async ({ page }) => {
 test("after a stop from the media controls nothing plays until a navigation has happened", async ({ page }) => {
   await openAudioPage(page);
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
-  await page.evaluate(() => (window as unknown as Instrumented).__mediaActions.stop({ action: "stop" }));
+  await page.evaluate(() => (window as unknown as Instrumented).__mediaActions.stop!({ action: "stop" }));
   // The list turns idle and stays so: no restart while the page is shown.
   await expect(glyph(page, 0)).toHaveCount(0);
   await expect.poll(() => sounding(page)).toEqual([]);
@@ -99,23 +99,23 @@ test("after a stop from the media controls nothing plays until a navigation has 
   await expect(page.getByTestId("page-tile").first()).toBeVisible();
   await openAudioPage(page);
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[0])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[0]!)]);
 });
 
 test("leaving the page keeps the music playing, and coming back shows the active list", async ({ page }) => {
   await openAudioPage(page);
   await rows(page).nth(3).click();
   await expect(glyph(page, 3)).toHaveAttribute("data-glyph", "pause");
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[3])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[3]!)]);
 
   await page.goBack();
   await expect(page.getByTestId("page-tile").first()).toBeVisible();
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[3])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[3]!)]);
 
   await openAudioPage(page);
   await expect(glyph(page, 3)).toHaveAttribute("data-glyph", "pause");
   // Still the same playback: track 4 goes on, nothing restarted from track 1.
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[3])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[3]!)]);
   await expect.poll(() => session(page)).toEqual({ artist: "04", state: "playing" });
 });
 
@@ -127,5 +127,5 @@ test("setting a track as a system sound tells the user the browser cannot", asyn
   await expect(page.getByRole("status")).toHaveText("Error. Something went wrong");
   await expect(page.getByRole("menu")).toHaveCount(0);
   // The music goes on.
-  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[0])]);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringContaining(trackFiles[0]!)]);
 });

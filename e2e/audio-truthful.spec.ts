@@ -46,12 +46,12 @@ test.describe("a tap while a track loads slowly", () => {
     await expect.poll(() => tracks.requested(0)).toBe(true);
     await rows(page).nth(6).click();
     tracks.release(0);
-    await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[6])]);
+    await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[6]!)]);
     await expect(glyph(page, 6)).toHaveAttribute("data-glyph", "pause");
     await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "play");
     await expect.poll(() => session(page)).toEqual({ artist: "07", state: "playing" });
     // And it stays so: nothing goes back to track 01.
-    expect(await sounding(page)).toEqual([expect.stringContaining(trackFiles[6])]);
+    expect(await sounding(page)).toEqual([expect.stringContaining(trackFiles[6]!)]);
     expect((await session(page)).artist).toBe("07");
   });
 
@@ -59,7 +59,7 @@ test.describe("a tap while a track loads slowly", () => {
     const tracks = await slowTracks(page, 800, [3]);
     await open(page);
     await openAudioPage(page);
-    await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[0])]);
+    await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[0]!)]);
     await press(page, "stop");
     await expect(glyph(page, 0)).toHaveCount(0);
 
@@ -68,10 +68,10 @@ test.describe("a tap while a track loads slowly", () => {
     await expect.poll(() => tracks.requested(3)).toBe(true);
     await rows(page).nth(6).click();
     tracks.release(3);
-    await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[6])]);
+    await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[6]!)]);
     await expect(glyph(page, 6)).toHaveAttribute("data-glyph", "pause");
     await expect.poll(() => session(page)).toEqual({ artist: "07", state: "playing" });
-    expect(await sounding(page)).toEqual([expect.stringContaining(trackFiles[6])]);
+    expect(await sounding(page)).toEqual([expect.stringContaining(trackFiles[6]!)]);
   });
 });
 
@@ -98,7 +98,7 @@ test.describe("after a stop from the lock screen, a page over the audio page", (
       await slowTracks(page, 600);
       await open(page);
       await openAudioPage(page);
-      await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[0])]);
+      await expect.poll(() => sounding(page), { timeout: 20_000 }).toEqual([expect.stringContaining(trackFiles[0]!)]);
       await press(page, "stop");
       await expect(glyph(page, 0)).toHaveCount(0);
       await expect.poll(() => sounding(page)).toEqual([]);

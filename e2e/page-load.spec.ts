@@ -32,10 +32,10 @@ test("a page whose code is still on its way covers the page below with its whole
   await expect(frame.getByRole("progressbar", { name: "Loading page" })).toBeVisible();
   await expect(frame.getByTestId("banner-slot")).toBeVisible();
   // Nothing of the dashboard shows through where its tile was.
-  const under = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-route]")?.getAttribute("data-route"),
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
+  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest("[data-route]")?.getAttribute("data-route"), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const);
   expect(under).toBe(audioRoute);
   // The app bar works meanwhile.
   await bar.getByRole("button", { name: "Open navigation menu" }).click();
@@ -153,7 +153,7 @@ async function doubleTap(page: Page, x: number, y: number, gapMs = 200): Promise
         );
       });
     },
-    [x, y, gapMs],
+    [x, y, gapMs] as const,
   );
   await page.mouse.click(x, y);
   await page.evaluate(() => (window as unknown as { __secondTap: Promise<void> }).__secondTap);

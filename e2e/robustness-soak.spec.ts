@@ -77,7 +77,7 @@ test("the ten tracks play through by themselves and the lock screen follows ever
 
   const soak = () => page.evaluate(() => (window as unknown as { __soak: Soak }).__soak);
   let blobSizes: Record<string, number> = {};
-  const trackOf = (src: string) => (src.startsWith("blob:") ? trackSizes.indexOf(blobSizes[src]) : trackFiles.findIndex((f) => src.endsWith(f)));
+  const trackOf = (src: string) => (src.startsWith("blob:") ? trackSizes.indexOf(blobSizes[src]!) : trackFiles.findIndex((f) => src.endsWith(f)));
   // Wait for the last track to end; nothing is tapped after the tile.
   await expect
     .poll(
@@ -112,12 +112,12 @@ test("the ten tracks play through by themselves and the lock screen follows ever
   for (let t = 0; t < 9; t++) {
     const ended = events.find((e) => e.type === "ended" && trackOf(e.src) === t);
     expect(ended, `track ${t + 1} ended`).toBeDefined();
-    expect(ended!.at).toBeLessThanOrEqual(starts[t + 1].at);
+    expect(ended!.at).toBeLessThanOrEqual(starts[t + 1]!.at);
   }
   // The lock screen named every track while it played (its label is the artist: "01" to "10").
   for (let t = 0; t < 10; t++) {
     const label = String(t + 1).padStart(2, "0");
-    const until = t < 9 ? starts[t + 1].at : Number.POSITIVE_INFINITY;
+    const until = t < 9 ? starts[t + 1]!.at : Number.POSITIVE_INFINITY;
     const named = metadata.filter((m) => m.artist === label);
     expect(named.length, `lock screen named track ${label}`).toBeGreaterThan(0);
     expect(

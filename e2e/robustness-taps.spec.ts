@@ -61,7 +61,7 @@ async function expectTruthfulState(page: Page): Promise<number | undefined> {
         const screen = await lockScreen(page);
         if (heard.length > 1) return `${heard.length} players sounding`;
         if (heard.length === 1) {
-          const label = String(heard[0] + 1).padStart(2, "0");
+          const label = String(heard[0]! + 1).padStart(2, "0");
           return shown.join() === String(heard[0]) && screen.artist === label && screen.state === "playing"
             ? "truthful"
             : `heard ${heard} shown ${shown} ${JSON.stringify(screen)}`;
@@ -98,7 +98,7 @@ test("a burst of 100 row taps leaves one player at most, shown truthfully, and t
   expect(centres.length).toBeGreaterThanOrEqual(4);
   const random = seededRandom(100);
   for (let tap = 0; tap < 100; tap++) {
-    const { x, y } = centres[Math.floor(random() * centres.length)];
+    const { x, y } = centres[Math.floor(random() * centres.length)]!;
     await page.mouse.click(x, y);
     await page.waitForTimeout(50);
   }
@@ -137,7 +137,7 @@ test("a burst of row taps during the first track's slow load leaves one player a
   const random = seededRandom(7);
   let last = -1;
   for (let tap = 0; tap < 5; tap++) {
-    const centre = centres[Math.floor(random() * centres.length)];
+    const centre = centres[Math.floor(random() * centres.length)]!;
     last = centre.row;
     await page.mouse.click(centre.x, centre.y);
     await page.waitForTimeout(80);

@@ -29,7 +29,7 @@ test("after a 2 MB ping reply, a crash report carries neither the key nor the to
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
   // The whole reply has been written to the console, as the ping does.
   await expect.poll(() => lines.length).toBe(1);
-  expect(lines[0].length).toBeGreaterThan(2 * 1024 * 1024);
+  expect(lines[0]!.length).toBeGreaterThan(2 * 1024 * 1024);
 
   // The storefront is talked to as well, so its requests are among the breadcrumbs.
   await page.evaluate(() => {

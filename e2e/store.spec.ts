@@ -30,7 +30,7 @@ async function openProductDirectly(page: Page, title: string, productId: string)
       const open = hooks.openProductSearchHit as (navigator: unknown, title: string, productId: string) => Promise<void>;
       return open(hooks.navigator, t, id);
     },
-    [title, productId],
+    [title, productId] as const,
   );
 }
 
@@ -163,7 +163,7 @@ test.describe("load failures", () => {
   for (const [query, title, expected] of [
     ["broken", "Broken product", "There was an error while trying to load product"],
     ["invalid", "Product with an invalid id", "There was an error while trying to load product"],
-  ]) {
+  ] as const) {
     test(`${title} shows "${expected}"`, async ({ page }) => {
       await openApp(page);
       await openProductFromSearch(page, query, title);

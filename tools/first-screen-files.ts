@@ -11,7 +11,7 @@ interface FirstScreenHints {
 export function fontFileOf(font: string): RegExp {
   const match = /^(\d+)\s+\S+\s+"([^"]+)"$/.exec(font);
   if (!match) throw new Error(`not a font shorthand of weight, size and quoted family: ${font}`);
-  const [, weight, family] = match;
+  const [, weight, family = ""] = match;
   return new RegExp(`(^|/)${family.toLowerCase().replace(/\s+/g, "-")}-latin-${weight}-normal\\.woff2$`);
 }
 
