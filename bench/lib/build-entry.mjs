@@ -3,9 +3,23 @@
 // the browser (one ES module with everything inlined).
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { build } from "vite";
+import { build, loadConfigFromFile } from "vite";
+
+/**
+ * How the app's build resolves modules (its aliases, and the plugins that only redirect imports),
+ * so an entry bundles the app's modules as the app's own build does.
+ */
+async function appResolution(repoRoot) {
+  const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, join(repoRoot, "vite.config.ts"), repoRoot, "error");
+  const config = loaded?.config ?? {};
+  const plugins = (config.plugins ?? [])
+    .flat()
+    .filter((plugin) => plugin && typeof plugin.name === "string" && plugin.name.startsWith("tamelvo-mui-"));
+  return { resolve: config.resolve, plugins };
+}
 
 export async function buildEntry(ctx, entryName, { target }) {
+  const { resolve, plugins } = await appResolution(ctx.repoRoot);
   const outDir = join(ctx.repoRoot, "bench/out", `${entryName}-${target}`);
   const entry = [".ts", ".tsx"].map((ext) => join(ctx.repoRoot, "bench/entries", `${entryName}${ext}`)).find((p) => existsSync(p));
   await build({
@@ -14,6 +28,8 @@ export async function buildEntry(ctx, entryName, { target }) {
     logLevel: "error",
     mode: "production",
     publicDir: false,
+    resolve,
+    plugins,
     define: target === "browser" ? { "process.env.NODE_ENV": '"production"', "import.meta.env.VITE_E2E_HOOKS": '"0"' } : {},
     build: {
       outDir,
