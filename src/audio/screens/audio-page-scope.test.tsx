@@ -2,8 +2,8 @@ import { act, render } from "@testing-library/react";
 import { startTransition, Suspense, use, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
 import { audioPageConfig } from "../../config/this-build";
-import { RouteContext } from "../../platform/navigator/navigator-view";
-import { PageRoute } from "../../platform/navigator/stack-navigator";
+import { NavigatorContext, RouteContext } from "../../platform/navigator/navigator-view";
+import { PageRoute, type StackNavigator } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
 import { tracks } from "../testing/audio-test-kit";
@@ -88,5 +88,56 @@ describe("the first start", () => {
     });
     await shell.findByTestId("track-list");
     expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toHaveLength(1);
+  });
+});
+
+describe("a first render thrown away for a route that leaves the stack", () => {
+  it("closes the controller that render made, though the page never reached the screen", async () => {
+    const tracker = new ActivePlayerTracker();
+    const route = new PageRoute(audioPageConfig().route, () => null);
+    // The stack as the scope sees it: the route on it until it is popped.
+    const listeners = new Set<() => void>();
+    let stack: readonly PageRoute[] = [route];
+    const navigator = {
+      get stack() {
+        return stack;
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as StackNavigator;
+    const made: RecordingPageController[] = [];
+    const create: AudioPageControllerFactory = (t, pageId) => {
+      const controller = new RecordingPageController(t, pageId);
+      made.push(controller);
+      return controller;
+    };
+    const never = new Promise<void>(() => undefined);
+    function NeverReady(): ReactNode {
+      use(never);
+      return null;
+    }
+    const view = (
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={{ route, isCurrent: true }}>
+          <Suspense fallback={null}>
+            <AudioPageControllerScope create={create} tracker={tracker} pageId={route.name ?? ""} trackList={audioPageConfig().tracks}>
+              <NeverReady />
+            </AudioPageControllerScope>
+          </Suspense>
+        </RouteContext.Provider>
+      </NavigatorContext.Provider>
+    );
+    const { rerender } = render(<></>);
+    await act(async () => startTransition(() => rerender(view)));
+    expect(made).toHaveLength(1);
+    expect(made[0]?.calls).toEqual(["loadTracks 10"]);
+    act(() => {
+      stack = [];
+      for (const listener of [...listeners]) listener();
+    });
+    expect(made[0]?.calls).toEqual(["loadTracks 10", "close"]);
+    expect(listeners.size).toBe(0);
   });
 });

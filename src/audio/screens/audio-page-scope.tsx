@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
-import { RouteContext } from "../../platform/navigator/navigator-view";
+import { NavigatorContext, RouteContext } from "../../platform/navigator/navigator-view";
 import type { ActivePlayerStatus } from "../active-player-status";
 import type { ActivePlayerTracker } from "../active-player-tracker";
 import type { MediaItem } from "../media-item";
@@ -52,7 +52,14 @@ export function useAudioPageController(): AudioPageControllerApi {
  * drawn in a transition, which React may throw away and start again (an input came first): the
  * render that starts again takes the controller the first one made instead of making another.
  */
-const unmounted = new WeakMap<object, { readonly trackList: AudioTrackList; readonly controller: AudioPageControllerApi }>();
+const unmounted = new WeakMap<object, PendingController>();
+
+interface PendingController {
+  readonly trackList: AudioTrackList;
+  readonly controller: AudioPageControllerApi;
+  /** Ends the watch that closes the controller when its route leaves the stack before it is drawn. */
+  stopWatching: () => void;
+}
 
 /**
  * Provides one controller for the page: made on first use, its tracks loaded at once (not waited
@@ -76,16 +83,40 @@ export function AudioPageControllerScope({
   children: ReactNode;
 }): ReactNode {
   const route = useContext(RouteContext)?.route;
+  const navigator = useContext(NavigatorContext);
   const [controller] = useState(() => {
     const made = route === undefined ? undefined : unmounted.get(route);
     if (made !== undefined && made.trackList === trackList) return made.controller;
+    if (made !== undefined) {
+      // Made for another list by a render that never reached the screen: nothing else closes it.
+      made.stopWatching();
+      made.controller.close();
+    }
     const controller = create(tracker, pageId, false);
-    if (route !== undefined) unmounted.set(route, { trackList, controller });
+    if (route !== undefined) {
+      const pending: PendingController = { trackList, controller, stopWatching: () => undefined };
+      unmounted.set(route, pending);
+      // A route popped while its first render was thrown away is never drawn, so no effect of
+      // this scope would close what that render made.
+      if (navigator !== null) {
+        pending.stopWatching = navigator.subscribe(() => {
+          if (navigator.stack.includes(route)) return;
+          pending.stopWatching();
+          if (unmounted.get(route) !== pending) return;
+          unmounted.delete(route);
+          controller.close();
+        });
+      }
+    }
     void controller.loadTracks(trackList).then(() => onTracksLoaded?.(controller));
     return controller;
   });
   useEffect(() => {
-    if (route !== undefined && unmounted.get(route)?.controller === controller) unmounted.delete(route);
+    const pending = route === undefined ? undefined : unmounted.get(route);
+    if (route !== undefined && pending?.controller === controller) {
+      pending.stopWatching();
+      unmounted.delete(route);
+    }
     return () => controller.close();
   }, [route, controller]);
   return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;

@@ -23,12 +23,6 @@ export function useRouteScope(): RouteScope {
   return scope;
 }
 
-/** Whether the view is on a route that another one covers; a view outside any route is not covered. */
-export function useIsCoveredRoute(): boolean {
-  const scope = useContext(RouteContext);
-  return scope !== null && !scope.isCurrent;
-}
-
 /**
  * Asks whether the view's route is covered as the navigator stands at the moment of the call: a
  * route pushed over it counts at once, before the pushed page is on screen, and so does a route
