@@ -6,6 +6,11 @@ import { DrawerView } from "./drawer-view";
 /** The width of the drawer panel. */
 const drawerWidth = 304;
 
+// A closed drawer keeps nothing but its edge strip: no modal, portal or slide is mounted until it
+// opens (or a swipe from the edge begins), so a page pushed with a drawer commits no layer that
+// measures itself or renders twice, and the panel's rows are built only while it is shown.
+const closedUnmounted = { keepMounted: false } as const;
+
 /** The drawer panel, sliding in from the leading edge; a swipe from that edge opens it too. */
 export function DrawerPanel({
   drawer,
@@ -28,6 +33,7 @@ export function DrawerPanel({
       // opens it by the swipe on every platform (an installed app has no browser back swipe there).
       disableSwipeToOpen={false}
       swipeAreaWidth={20}
+      ModalProps={closedUnmounted}
       slotProps={{
         paper: { sx: { width: drawerWidth, maxWidth: "100%", overflow: "hidden" }, elevation: 16 },
         backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },

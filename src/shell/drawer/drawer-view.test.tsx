@@ -103,6 +103,23 @@ describe("drawer", () => {
     });
   });
 
+  it("mounts no layer and no rows while closed: they are built when it opens and go once it has closed", async () => {
+    const shell = openDrawerPage();
+    // The panel's code is loaded and its edge strip is in place, yet nothing of the drawer is
+    // rendered, not even hidden.
+    await waitFor(() => expect(document.querySelector("[class*='MuiSwipeArea']")).not.toBeNull());
+    const layers = () => document.querySelectorAll(".MuiModal-root, .MuiDrawer-paper, .MuiBackdrop-root").length;
+    const drawers = () => screen.queryAllByRole("navigation", { name: "Navigation menu", hidden: true });
+    expect(layers()).toBe(0);
+    expect(drawers()).toHaveLength(0);
+    await openDrawer();
+    expect(layers()).toBeGreaterThan(0);
+    shell.systemBack();
+    await waitFor(() => expect(drawers()).toHaveLength(0));
+    expect(layers()).toBe(0);
+    expect(shell.routeNames()).toEqual([dashboardRoute, "/drawer_test"]);
+  });
+
   it("keeps the header, the thin divider and About outside the list, which alone scrolls", async () => {
     openDrawerPage();
     const drawer = await openDrawer();
