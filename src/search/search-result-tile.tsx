@@ -1,7 +1,6 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
-import { memo, type ReactNode } from "react";
+import { memo, type KeyboardEvent, type ReactNode } from "react";
 import { ProductPageConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import { useAppConfig } from "../shell/app-scope";
@@ -21,27 +20,45 @@ const line = { display: "block", margin: 0, overflow: "hidden", textOverflow: "e
 
 /**
  * The rows' look, a list item button's: 16-pixel gutters, one line (56 pixels) or two (72), the
- * title in subtitle 1, the description in body 2, the hover and keyboard-focus shades. One style
- * sheet for every row (the row's own button carries the press ripple): a search draws many rows
- * at each keystroke, and styles made per row would cost more than the rows.
+ * title in subtitle 1, the description in body 2, the hover and keyboard-focus shades, and the
+ * pressed row's shade while the pointer is down. One style sheet for every row: a search draws
+ * many rows at each keystroke, and styles made per row would cost more than the rows. The row is
+ * a plain element rather than the toolkit's button: the button's hooks, styled root and ripple
+ * cost more at each keystroke than everything else a new row draws.
  */
 const rowStyles = (theme: Theme) => ({
-  ".MuiButtonBase-root.search-result": {
+  ".search-result": {
     display: "flex",
-    flexGrow: 0,
+    position: "relative",
+    boxSizing: "border-box",
     justifyContent: "flex-start",
     alignItems: "center",
     minWidth: 0,
     minHeight: 56,
-    textAlign: "left",
+    margin: 0,
     padding: "8px 16px",
+    border: 0,
+    borderRadius: 0,
+    outline: 0,
+    color: "inherit",
+    backgroundColor: "transparent",
+    textAlign: "left",
+    textDecoration: "none",
+    verticalAlign: "middle",
+    cursor: "pointer",
+    userSelect: "none",
+    WebkitTapHighlightColor: "transparent",
     transition: theme.transitions.create("background-color", { duration: theme.transitions.duration.shortest }),
     "&:hover": {
       backgroundColor: theme.palette.action.hover,
       "@media (hover: none)": { backgroundColor: "transparent" },
     },
-    "&.Mui-focusVisible": { backgroundColor: theme.palette.action.focus },
+    "&:focus-visible": { backgroundColor: theme.palette.action.focus },
+    "&:active": { backgroundColor: theme.palette.action.selected },
     "&.search-result-two-line": { minHeight: 72 },
+    // A row placed in a windowed list: its place is its top.
+    "&.search-result-placed": { position: "absolute", left: 0, right: 0 },
+    "@media print": { colorAdjust: "exact" },
   },
   ".search-result-text": { flex: "1 1 auto", minWidth: 0, marginTop: 4, marginBottom: 4 },
   ".search-result-two-line > .search-result-text": { marginTop: 6, marginBottom: 6 },
@@ -54,13 +71,30 @@ export const SearchResultStyles = memo(function SearchResultStyles(): ReactNode 
   return <GlobalStyles styles={rowStyles} />;
 });
 
+/** Enter opens the focused row at once, Space when it is let go, as a button does. */
+function onRowKey(event: KeyboardEvent<HTMLDivElement>, open: () => void): void {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === " ") {
+    // The page would scroll.
+    event.preventDefault();
+  } else if (event.key === "Enter") {
+    event.preventDefault();
+    open();
+  }
+}
+
+function onRowKeyUp(event: KeyboardEvent<HTMLDivElement>, open: () => void): void {
+  if (event.target === event.currentTarget && event.key === " " && !event.defaultPrevented) open();
+}
+
 /**
- * One row of the results: a tap opens the page found. Drawn again only for another page or
- * height: a row whose page stays while the results around it change keeps what it drew. Needs
- * SearchResultStyles in its view.
+ * One row of the results: a tap, or Enter or Space on the focused row, opens the page found.
+ * Given `top`, it is placed there in its list (whose rows are positioned). Drawn again only for
+ * another page, place or height: a row whose page stays while the results around it change keeps
+ * what it drew. Needs SearchResultStyles in its view.
  */
 export const SearchResultTile = memo(
-  function SearchResultTile({ result, height }: { result: SearchResult; height?: number }): ReactNode {
+  function SearchResultTile({ result, top, height }: { result: SearchResult; top?: number; height?: number }): ReactNode {
     const navigator = useNavigator();
     const app = useAppConfig();
     const { page } = result;
@@ -75,12 +109,16 @@ export const SearchResultTile = memo(
       void pageNavigator().openRoute(page, navigator);
     };
     const twoLine = page.description !== undefined;
+    const placed = top !== undefined;
     return (
-      <ButtonBase
-        component="div"
+      <div
+        role="button"
+        tabIndex={0}
         onClick={open}
-        className={twoLine ? "search-result search-result-two-line" : "search-result"}
-        style={height === undefined ? undefined : { height }}
+        onKeyDown={(event) => onRowKey(event, open)}
+        onKeyUp={(event) => onRowKeyUp(event, open)}
+        className={`search-result${twoLine ? " search-result-two-line" : ""}${placed ? " search-result-placed" : ""}`}
+        style={placed ? { top, height } : height === undefined ? undefined : { height }}
         data-testid="search-result"
       >
         <div className="search-result-text">
@@ -88,8 +126,8 @@ export const SearchResultTile = memo(
           {/* An empty description still gives the row its second line. */}
           {twoLine && <p className="search-result-description">{page.description || "\u00a0"}</p>}
         </div>
-      </ButtonBase>
+      </div>
     );
   },
-  (a, b) => a.result.page === b.result.page && a.height === b.height,
+  (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
 );

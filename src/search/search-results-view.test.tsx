@@ -174,6 +174,41 @@ describe("search result tile", () => {
     expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", app.pages[0]!.config.route]);
   });
 
+  it.each([
+    ["Enter, on its key-down", "Enter", "down"],
+    ["Space, when it is let go", " ", "up"],
+  ] as const)("opens the focused row from the keyboard like a button: %s", async (_, key, opensOn) => {
+    const view = showResults("frame");
+    const app = buildAppConfig();
+    view.publish(searchResults([new SearchResult(app.pages[0]!.config)], false));
+    const row = screen.getByRole("button", { name: app.pages[0]!.config.title });
+    expect(row.tabIndex).toBe(0);
+    const opened = () => view.navigator.stack.length > 1;
+    // The key-down's default (a scroll for Space) is kept from the page.
+    expect(fireEvent.keyDown(row, { key })).toBe(false);
+    await settle();
+    expect(opened()).toBe(opensOn === "down");
+    fireEvent.keyUp(row, { key });
+    await settle();
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", app.pages[0]!.config.route]);
+  });
+
+  it("leaves keys meant for something inside a row, and other keys, to it", async () => {
+    const view = showResults("frame");
+    const app = buildAppConfig();
+    view.publish(searchResults([new SearchResult(app.pages[0]!.config)], false));
+    const row = screen.getByRole("button", { name: app.pages[0]!.config.title });
+    const title = row.querySelector("h6")!;
+    for (const key of ["Enter", " "]) {
+      expect(fireEvent.keyDown(title, { key })).toBe(true);
+      fireEvent.keyUp(title, { key });
+    }
+    fireEvent.keyDown(row, { key: "a" });
+    fireEvent.keyUp(row, { key: "a" });
+    await settle();
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results"]);
+  });
+
   it("opens a product hit as a product page with the hit's title and product id, asking no listener", async () => {
     const view = showResults("frame");
     const product = new ProductPageConfig({

@@ -53,22 +53,6 @@ const keyOf = (result: SearchResult, index: number): string => {
   return page.route || (page instanceof ProductPageConfig ? `product:${page.productId}` : `row:${index}`);
 };
 
-/**
- * One placed row. A row is drawn again only when its page or its place changes: between two
- * keystrokes most of the rows on screen are the same pages at the same places, and a page that
- * only moves keeps its tile (which is drawn again only for another page or height).
- */
-const PlacedRow = memo(
-  function PlacedRow({ result, top, height }: { result: SearchResult; top: number; height: number }): ReactNode {
-    return (
-      <div style={{ position: "absolute", top, left: 0, right: 0, height }}>
-        <SearchResultTile result={result} height={height} />
-      </div>
-    );
-  },
-  (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
-);
-
 const progressBar = <LinearProgress aria-label="Searching" />;
 
 /**
@@ -129,7 +113,9 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
         <ProgressLine shown={loading} />
         {results.slice(first, last).map((result, i) => {
           const index = first + i;
-          return <PlacedRow key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
+          // A page that only moves keeps its row element and what it drew: between two keystrokes
+          // most of the rows on screen are the same pages, many at the same places.
+          return <SearchResultTile key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
         })}
       </div>
     </div>
