@@ -15,6 +15,19 @@ beforeEach(() => {
   installAudioPageFakes();
 });
 
+/** The scope on `route`, its content `child` under a suspense boundary. */
+function scopeOnRoute(route: PageRoute, tracker: ActivePlayerTracker, create: AudioPageControllerFactory, child: ReactNode): ReactNode {
+  return (
+    <RouteContext.Provider value={{ route, isCurrent: true }}>
+      <Suspense fallback={null}>
+        <AudioPageControllerScope create={create} tracker={tracker} pageId={route.name ?? ""} trackList={audioPageConfig().tracks}>
+          {child}
+        </AudioPageControllerScope>
+      </Suspense>
+    </RouteContext.Provider>
+  );
+}
+
 describe("the page's controller scope", () => {
   it("a first render that React throws away and starts again makes one controller, loads once, and closes it on leaving", async () => {
     const tracker = new ActivePlayerTracker();
@@ -33,15 +46,7 @@ describe("the page's controller scope", () => {
       use(pending);
       return <p>content</p>;
     }
-    const view = (
-      <RouteContext.Provider value={{ route, isCurrent: true }}>
-        <Suspense fallback={null}>
-          <AudioPageControllerScope create={create} tracker={tracker} pageId={route.name ?? ""} trackList={audioPageConfig().tracks}>
-            <NotReadyAtFirst />
-          </AudioPageControllerScope>
-        </Suspense>
-      </RouteContext.Provider>
-    );
+    const view = scopeOnRoute(route, tracker, create, <NotReadyAtFirst />);
     const { rerender, unmount, findByText } = render(<></>);
     await act(async () => startTransition(() => rerender(view)));
     await act(async () => {
@@ -118,17 +123,7 @@ describe("a first render thrown away for a route that leaves the stack", () => {
       use(never);
       return null;
     }
-    const view = (
-      <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={{ route, isCurrent: true }}>
-          <Suspense fallback={null}>
-            <AudioPageControllerScope create={create} tracker={tracker} pageId={route.name ?? ""} trackList={audioPageConfig().tracks}>
-              <NeverReady />
-            </AudioPageControllerScope>
-          </Suspense>
-        </RouteContext.Provider>
-      </NavigatorContext.Provider>
-    );
+    const view = <NavigatorContext.Provider value={navigator}>{scopeOnRoute(route, tracker, create, <NeverReady />)}</NavigatorContext.Provider>;
     const { rerender } = render(<></>);
     await act(async () => startTransition(() => rerender(view)));
     expect(made).toHaveLength(1);
