@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}"],
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}", "bench/lib/*.test.mjs"],
     setupFiles: ["src/test/setup.ts"],
     css: false,
     // Bounds for a machine busy with other work, where a component test that takes a second alone

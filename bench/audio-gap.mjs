@@ -1,7 +1,8 @@
 // The track-to-track gap on the real audio page of the production build: from the media element's
 // "ended" of one track to its time advancing on the next, each track sought to 0.3 s before its
 // end, against a bare element that switches its source on "ended" (same page origin, same run,
-// alternating). Judged on p90.
+// alternating), judged on the median of the ratios of the transitions paired by their place in
+// each round.
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { mediaProbe } from "./lib/media-probe.mjs";
@@ -94,6 +95,7 @@ async function bareGaps(ctx) {
 }
 
 export async function run(ctx) {
+  // 3 rounds of 9 transitions a side: 27 pairs.
   const rounds = ctx.quick ? 1 : 3;
   const app = [];
   const bare = [];
@@ -107,13 +109,14 @@ export async function run(ctx) {
       ctx.log(`round ${r + 1}: app ${a.map((g) => g.toFixed(0)).join(" ")} ms; bare ${b.map((g) => g.toFixed(0)).join(" ")} ms`);
     }
   } catch (error) {
-    return [notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0], goal: "≤ the bare element's p90" })];
+    return [notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0], goal: "≤ 1× floor" })];
   }
   return [
     figure({
       name,
       samples: app,
       floorSamples: bare,
+      paired: true,
       unit: "ms",
       goal: { ratioMax: 1 },
       note: "floor = a bare element switching its source on ended",

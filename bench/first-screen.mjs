@@ -1,6 +1,7 @@
 // First screen: the dashboard painted with its fonts and images, under 4× CPU slowdown and a slow
 // mobile network with a cold cache, against a static page with the same title bar, heading and
-// tile image and no script. Also the compressed JavaScript the first screen needed.
+// tile image and no script, judged on the median of the paired ratios. Also the compressed
+// JavaScript the first screen needed, what was fetched ahead in each run, and the layout shift.
 import { coldPage, slowMobileNetwork } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { firstScreenProbe } from "./lib/first-screen-probe.mjs";
@@ -27,8 +28,11 @@ async function measureOnce(ctx, url) {
       const missing = await page.evaluate(() => window.__firstScreen?.missing ?? ["the probe never ran"]).catch(() => ["page gone"]);
       return { error: `not complete after 60 s: missing ${missing.join(", ")}${errors.length ? `; page error: ${errors[0]}` : ""}` };
     }
+    // A second later: a shift that comes just after the screen is complete (an ad card removed, say)
+    // still counts.
+    await page.waitForTimeout(1000);
     return await page.evaluate(() => {
-      const { at, markerAt } = window.__firstScreen;
+      const { at, markerAt, layoutShift } = window.__firstScreen;
       const scripts = performance
         .getEntriesByType("resource")
         .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && new URL(e.name).origin === location.origin);
@@ -39,7 +43,16 @@ async function measureOnce(ctx, url) {
       const after = scripts.filter((e) => e.startTime > at);
       const kb = (list) => list.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0) / 1024;
       const names = (list) => list.map((e) => `${new URL(e.name).pathname.split("/").pop()} ${(e.encodedBodySize / 1024).toFixed(1)} KB`);
-      return { at, markerAt, jsNeededKb: kb(needed), jsAheadKb: kb(ahead), jsAfterKb: kb(after), needed: names(needed), ahead: names(ahead) };
+      return {
+        at,
+        markerAt,
+        layoutShift,
+        jsNeededKb: kb(needed),
+        jsAheadKb: kb(ahead),
+        jsAfterKb: kb(after),
+        needed: names(needed),
+        ahead: names(ahead),
+      };
     });
   } finally {
     await close();
@@ -47,7 +60,7 @@ async function measureOnce(ctx, url) {
 }
 
 export async function run(ctx) {
-  const runs = ctx.quick ? 2 : 7;
+  const runs = ctx.quick ? 2 : 20;
   const app = [];
   const floor = [];
   let appError;
@@ -55,13 +68,13 @@ export async function run(ctx) {
   for (let i = 0; i < runs; i++) {
     // Alternate, so drift in the machine's load touches both sides alike.
     const f = await measureOnce(ctx, `${ctx.appUrl}/floor/first-screen.html`);
-    if (f.error) return [notMeasured({ name: "first screen (floor)", reason: f.error, goal: "≤ 1.5× floor" })];
-    floor.push(f.at);
+    if (f.error) return [notMeasured({ name: "first screen (floor)", reason: f.error, goal: "≤ 1.15× floor" })];
     const a = await measureOnce(ctx, `${ctx.appUrl}/`);
     if (a.error) {
       appError = a.error;
       break;
     }
+    floor.push(f.at);
     app.push(a);
     last = a;
     ctx.log(
@@ -71,11 +84,11 @@ export async function run(ctx) {
   const conditions = "4× CPU, 1.6 Mbit/s, 150 ms RTT, cold";
   if (appError) {
     return [
-      notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 1.5× floor" }),
+      notMeasured({ name: `first screen: dashboard painted (${conditions})`, reason: appError, goal: "≤ 1.15× floor" }),
       notMeasured({
         name: "JavaScript asked for before the first screen (compressed as transferred)",
         reason: "the first screen never completed",
-        goal: "≤ 120 KB",
+        goal: "≤ 100 KB",
       }),
     ];
   }
@@ -88,6 +101,8 @@ export async function run(ctx) {
       "Asked for after that but before the images and fonts had been painted (fetched ahead, sharing the network with them):",
       ...(last.ahead.length ? last.ahead.map((s) => `- ${s}`) : ["- none"]),
       "",
+      `Fetched ahead in each run: ${app.map((a) => `${a.jsAheadKb.toFixed(1)} KB`).join(", ")}.`,
+      "",
       `Asked for after the first screen: ${last.jsAfterKb.toFixed(1)} KB.`,
     ].join("\n"),
   );
@@ -96,8 +111,9 @@ export async function run(ctx) {
       name: `first screen: dashboard painted, images and fonts included (${conditions}) vs a static page`,
       samples: app.map((a) => a.at),
       floorSamples: floor,
+      paired: true,
       unit: "ms",
-      goal: { ratioMax: 1.5 },
+      goal: { ratioMax: 1.15 },
     }),
     figure({
       name: "first screen: dashboard content on screen, before its images and fonts (same runs)",
@@ -108,12 +124,18 @@ export async function run(ctx) {
       name: "JavaScript asked for before the first screen (compressed as transferred: brotli, else gzip)",
       value: Math.max(...app.map((a) => a.jsNeededKb)),
       unit: "KB",
-      goal: { max: 120 },
+      goal: { max: 100 },
+      note: "the largest of the runs",
     }),
     figure({
-      name: "JS fetched ahead while the first screen's images and fonts load (compressed as transferred)",
-      value: last.jsAheadKb,
+      name: "JS fetched ahead while the first screen's images and fonts load (compressed as transferred), every run",
+      samples: app.map((a) => a.jsAheadKb),
       unit: "KB",
+    }),
+    figure({
+      name: "layout shift of the first screen (CLS, until a second after it is complete), the largest of the runs",
+      value: Math.max(...app.map((a) => a.layoutShift)),
+      goal: { equals: 0 },
     }),
   ];
 }

@@ -168,7 +168,7 @@ export async function run(ctx) {
       try {
         const m = await inApp(ctx, cpuSlowdown, where, ctx.quick ? 1 : 2);
         ctx.log(`${where}, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn (${m.silent} drew nothing)`);
-        rows.push(figure({ name, samples: m.times, unit: "ms", note: m.silent ? `${m.silent} keystrokes drew nothing` : undefined }));
+        rows.push(figure({ name, samples: m.times, unit: "ms", note: `${m.silent} of ${m.times.length + m.silent} keystrokes drew nothing` }));
       } catch (error) {
         rows.push(notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0] }));
       }

@@ -5,12 +5,31 @@ import { median, percentile } from "./stats.mjs";
 /**
  * goal: { ratioMax } (value / floor at most), { max } (at most), { below } (strictly under),
  * { min } (at least), { equals } (exactly), or none (reported only).
+ *
+ * `paired`: samples[i] and floorSamples[i] were measured one right after the other. The row's value
+ * and floor are then the medians, and its ratio the median of the per-pair ratios, with their p90
+ * beside it: one slow sample on either side moves neither.
  */
-export function figure({ name, value, unit = "", floor, goal, note, samples, floorSamples }) {
-  // Repeated measures are judged on their p90, and their spread is written beside it.
-  if (samples?.length) value = percentile(samples, 90);
-  if (floorSamples?.length) floor = percentile(floorSamples, 90);
-  const ratio = floor !== undefined && floor > 0 ? value / floor : undefined;
+export function figure({ name, value, unit = "", floor, goal, note, samples, floorSamples, paired = false }) {
+  let ratio;
+  let ratioP90;
+  let pairs;
+  if (paired) {
+    if (!samples?.length || samples.length !== floorSamples?.length) {
+      throw new Error(`${name}: paired figures need as many floor samples as samples (${samples?.length} vs ${floorSamples?.length})`);
+    }
+    value = median(samples);
+    floor = median(floorSamples);
+    const ratios = samples.map((v, i) => v / floorSamples[i]).filter((r) => Number.isFinite(r));
+    pairs = ratios.length;
+    ratio = ratios.length ? median(ratios) : undefined;
+    ratioP90 = ratios.length ? percentile(ratios, 90) : undefined;
+  } else {
+    // Repeated measures that are not paired are judged on their p90, with their spread beside it.
+    if (samples?.length) value = percentile(samples, 90);
+    if (floorSamples?.length) floor = percentile(floorSamples, 90);
+    ratio = floor !== undefined && floor > 0 ? value / floor : undefined;
+  }
   let met;
   let goalText = "—";
   if (goal?.ratioMax !== undefined) {
@@ -36,6 +55,9 @@ export function figure({ name, value, unit = "", floor, goal, note, samples, flo
     unit,
     floor,
     ratio,
+    ratioP90,
+    pairs,
+    valueIs: paired ? "median" : samples?.length ? "p90" : undefined,
     goalText,
     met,
     note,
@@ -68,12 +90,12 @@ export function verdict(row) {
   return row.met ? "met" : "MISSED";
 }
 
-/** Figure, value (p90 of repeats), min / median / p90 / max, floor, floor's spread, ratio, goal, result. */
+/** Figure, value, min / median / p90 / max, floor, floor's spread, ratio, goal, result. */
 export const tableHeader = [
   "Figure",
-  "Value (p90)",
+  "Value",
   "min / median / p90 / max",
-  "Floor (p90)",
+  "Floor",
   "Floor min / median / p90 / max",
   "Ratio",
   "Goal",
@@ -84,17 +106,24 @@ export const tableHeader = [
 export function rowCells(row) {
   const load = row.load ?? "—";
   if (row.kind === "not-measured") return [row.name, `not measured (${row.reason})`, "—", "—", "—", "—", row.goalText, verdict(row), load];
+  const valueIs = row.valueIs ? ` (${row.valueIs})` : "";
   return [
     row.name,
-    formatValue(row.value, row.unit),
+    formatValue(row.value, row.unit) + valueIs,
     row.spread ?? "—",
-    row.floor === undefined ? "—" : formatValue(row.floor, row.unit),
+    row.floor === undefined ? "—" : formatValue(row.floor, row.unit) + valueIs,
     row.floorSpread ?? "—",
-    row.ratio === undefined ? "—" : `${row.ratio.toFixed(2)}×`,
+    ratioText(row),
     row.goalText,
     verdict(row) + (row.note ? ` — ${row.note}` : ""),
     load,
   ];
+}
+
+function ratioText(row) {
+  if (row.ratio === undefined) return "—";
+  if (row.pairs === undefined) return `${row.ratio.toFixed(2)}×`;
+  return `${row.ratio.toFixed(2)}× median of ${row.pairs} pairs (p90 ${row.ratioP90.toFixed(2)}×)`;
 }
 
 export function markdownTable(header, rows) {

@@ -1,10 +1,18 @@
 // Runs inside the measured page from its first line: on every animation frame it checks whether
 // the first screen is complete (the marker text laid out, the images loaded, the Lato face loaded
 // and no font pending) and records the time of the frame after the one that showed it all, i.e.
-// once it has been painted. The same probe runs in the app and in its floor page.
+// once it has been painted. The same probe runs in the app and in its floor page. It also sums the
+// layout shifts not caused by input (the page's CLS while it loads).
 export function firstScreenProbe({ marker, images, fontFamily, fontWeight }) {
-  const state = { done: false, at: undefined, markerAt: undefined, missing: [] };
+  const state = { done: false, at: undefined, markerAt: undefined, missing: [], layoutShift: 0 };
   window.__firstScreen = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) state.layoutShift += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  } catch {
+    state.layoutShift = NaN;
+  }
   const markerVisible = () => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
