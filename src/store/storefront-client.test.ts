@@ -207,7 +207,7 @@ describe("a reply with lists longer than the query asked for", () => {
     const client = createStorefrontClient({ ...settings, useCache: true });
     reply({ product: oversized(5000) });
     await getProductsByIds(client, ["gid://shopify/Product/1"]);
-    const kept = Object.keys(client.graphql.cache.extract());
+    const kept = Object.keys(client.graphql.cache.extract() as Record<string, unknown>);
     expect(kept.filter((key) => key.startsWith("ProductVariant:"))).toHaveLength(50);
   });
 
