@@ -17,8 +17,9 @@ export function ProductOptionsSection({ product }: { product: Product }): ReactN
   if (hasOnlyDefaultOption(product)) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      {/* Keyed by position: a shop's reply may repeat an option's id, or a value within an option. */}
       {product.options.map((option, index) => (
-        <ProductOptionRow key={option.id} index={index} option={option} product={product} />
+        <ProductOptionRow key={index} index={index} option={option} product={product} />
       ))}
     </div>
   );
@@ -41,8 +42,8 @@ export function ProductOptionRow({ index, option, product }: { index: number; op
             boxSizing: "content-box",
           }}
         >
-          {option.values.map((value) => (
-            <OptionValueChip key={value} product={product} optionId={option.id} value={value} optionIndex={index} />
+          {option.values.map((value, position) => (
+            <OptionValueChip key={position} product={product} optionId={option.id} value={value} optionIndex={index} />
           ))}
         </div>
       </div>
