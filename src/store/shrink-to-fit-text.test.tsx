@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const transformOf = () => (screen.getByText("€1234567.0") as HTMLElement).style.transform;
+const transformOf = () => screen.getByText("€1234567.0").style.transform;
 
 describe("ShrinkToFitText", () => {
   it("shrinks again when its box narrows, and grows back when it widens", () => {
