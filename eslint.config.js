@@ -79,6 +79,7 @@ export default tseslint.config(
           "XMLHttpRequest",
           "indexedDB",
           "caches",
+          "ResizeObserver",
         ].map((name) => ({ name, message: "Reach the browser through an adapter of src/platform/." })),
       ],
     },

@@ -10,6 +10,8 @@ import { browserLogSink, logSink } from "../platform/dev-log";
 import { deferredAdapters, type DeferredAdapterGroup } from "../platform/deferred-adapters";
 import { device } from "../platform/device";
 import { createBrowserDevice } from "../platform/device.browser";
+import { elementSize } from "../platform/element-size";
+import { createBrowserElementSize } from "../platform/element-size.browser";
 import { browserErrorScope, errorScope } from "../platform/error-scope";
 import { id3Worker } from "../platform/id3-worker";
 import { createBrowserId3Worker } from "../platform/id3-worker.browser";
@@ -78,5 +80,6 @@ export function installBrowserPlatform(container: HTMLElement): void {
   shareSheet.set(createBrowserShareSheet());
   httpClient.set(browserHttpClient);
   graphqlHttp.set(createBrowserGraphqlHttp(readGraphqlTimeoutOverride()));
+  elementSize.set(createBrowserElementSize());
   adSdk.set(testAdsBuilt ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }

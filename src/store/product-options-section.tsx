@@ -17,8 +17,9 @@ export function ProductOptionsSection({ product }: { product: Product }): ReactN
   if (hasOnlyDefaultOption(product)) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      {/* Keyed by position: a shop's reply may repeat an option's id, or a value within an option. */}
       {product.options.map((option, index) => (
-        <ProductOptionRow key={option.id} index={index} option={option} product={product} />
+        <ProductOptionRow key={index} index={index} option={option} product={product} />
       ))}
     </div>
   );
@@ -28,8 +29,22 @@ export function ProductOptionRow({ index, option, product }: { index: number; op
   const theme = useTheme();
   return (
     <div role="group" aria-label={option.name} style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-      <div style={{ ...textStyleOf(theme, "subtitle2"), padding: "16px 32px" }}>{option.name}</div>
-      <div style={{ width: "100%", overflowX: "auto", overflowY: "visible" }}>
+      <div data-testid="option-name" style={{ ...textStyleOf(theme, "subtitle2"), padding: "16px 32px", maxWidth: "100%", overflowWrap: "anywhere" }}>
+        {option.name}
+      </div>
+      <div
+        style={{
+          width: "100%",
+          overflowX: "auto",
+          overflowY: "hidden",
+          // A scrolling box clips at its padding: the chips' shadows (4 above, 12 below) get room
+          // there, and the margins give that room back, so the row keeps its height.
+          padding: "4px 0 12px 0",
+          margin: "-4px 0 -12px 0",
+          // The chips' widest size is the strip's width (see the chip).
+          containerType: "inline-size",
+        }}
+      >
         {/* Equal columns of a max-content grid: every chip is as wide as the widest of its row. */}
         <div
           style={{
@@ -37,12 +52,13 @@ export function ProductOptionRow({ index, option, product }: { index: number; op
             gridAutoFlow: "column",
             gridAutoColumns: "1fr",
             alignItems: "center",
-            padding: "0 24px 10px 24px",
+            width: "max-content",
+            padding: "0 24px",
             boxSizing: "content-box",
           }}
         >
-          {option.values.map((value) => (
-            <OptionValueChip key={value} product={product} optionId={option.id} value={value} optionIndex={index} />
+          {option.values.map((value, position) => (
+            <OptionValueChip key={position} product={product} optionId={option.id} value={value} optionIndex={index} />
           ))}
         </div>
       </div>
@@ -69,7 +85,9 @@ export function OptionValueChip({
   const selected = current === value;
   const shadow = cssColour((Math.round(0.1 * 255) << 24) | (theme.scheme.onBackground & 0xffffff));
   return (
-    <div style={{ padding: "0 8px", display: "flex", alignItems: "stretch" }}>
+    // A value longer than the screen wraps, inside a word if it must, in a chip as wide as the
+    // strip less its insets; every other value keeps to one line.
+    <div style={{ padding: "0 8px", display: "flex", alignItems: "stretch", boxSizing: "border-box", maxWidth: "calc(100cqw - 48px)" }}>
       <ButtonBase
         role="radio"
         aria-checked={selected}
@@ -84,7 +102,8 @@ export function OptionValueChip({
           padding: "16px",
           justifyContent: "center",
           ...textStyleOf(theme, "body1"),
-          whiteSpace: "nowrap",
+          textAlign: "center",
+          overflowWrap: "anywhere",
         }}
       >
         {value}

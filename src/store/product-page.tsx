@@ -125,7 +125,13 @@ export function ProductHeader({ product }: { product: Product }): ReactNode {
       {/* A product in no collection keeps the line empty, so its title stays where it always is. */}
       <div
         data-testid="product-collection"
-        style={{ ...textStyleOf(theme, "subtitle2"), color: cssColour((90 << 24) | (theme.scheme.onBackground & 0xffffff)), minHeight: "1.2em" }}
+        style={{
+          ...textStyleOf(theme, "subtitle2"),
+          color: cssColour((90 << 24) | (theme.scheme.onBackground & 0xffffff)),
+          minHeight: "1.2em",
+          maxWidth: "100%",
+          overflowWrap: "anywhere",
+        }}
       >
         {collection ?? ""}
       </div>
@@ -134,6 +140,10 @@ export function ProductHeader({ product }: { product: Product }): ReactNode {
         data-testid="product-title"
         style={{
           ...textStyleOf(theme, "h5"),
+          maxWidth: "100%",
+          // A shop's title may be one word longer than the screen: it breaks inside the word
+          // rather than pushing the page sideways.
+          overflowWrap: "anywhere",
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

@@ -107,9 +107,11 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
 export function ProductCardTitle({ title, style }: { title: string; style: CSSProperties }): ReactNode {
   return (
     <div
+      data-testid="card-title"
       style={{
         ...style,
         padding: "0 16px",
+        overflowWrap: "anywhere",
         display: "-webkit-box",
         WebkitLineClamp: 2,
         WebkitBoxOrient: "vertical",

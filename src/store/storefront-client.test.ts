@@ -4,7 +4,7 @@ import { FakeGraphqlHttp } from "../platform/graphql-http.fake";
 import { DecodingError } from "./json-read";
 import { createStorefrontClient, getProductRecommendations, getProductsByIds } from "./storefront-client";
 import { StorefrontError } from "./storefront-error";
-import { jsonText, productJson, real, variantJson } from "./testing/product-json";
+import { imageJson, jsonText, productJson, real, variantJson } from "./testing/product-json";
 
 const settings = { shopDomain: "shop.example/", accessToken: "token-1", useCache: false };
 let http: FakeGraphqlHttp;
@@ -178,5 +178,51 @@ describe("getProductRecommendations", () => {
     const client = createStorefrontClient(settings);
     arrange();
     check(await failureOf(getProductRecommendations(client, "gid://shopify/Product/1")));
+  });
+});
+
+describe("a reply with lists longer than the query asked for", () => {
+  const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  const oversized = (n: number) =>
+    productJson({
+      images: range(n).map((i) => imageJson(i)),
+      variants: range(n).map((i) => variantJson(i)),
+      options: range(n).map((i) => ({ name: `Option ${i}`, values: ["A"] })),
+      collections: range(n).map((i) => `Collection ${i}`),
+    });
+
+  it.each([false, true])("keeps the first 50 of each list of a product of 5,000 (useCache %s)", async (useCache) => {
+    const client = createStorefrontClient({ ...settings, useCache });
+    reply({ product: oversized(5000) });
+    const [product] = await getProductsByIds(client, ["gid://shopify/Product/1"]);
+    const first50 = range(50);
+    expect(product.variants.map((v) => v.id)).toEqual(first50.map((i) => `gid://shopify/ProductVariant/${i}`));
+    expect(product.images.map((image) => image.id)).toEqual(first50.map((i) => `gid://shopify/ProductImage/${i}`));
+    expect(product.media.map((m) => m.alt)).toEqual(first50.map((i) => `Media ${i}`));
+    expect(product.options.map((o) => o.name)).toEqual(first50.map((i) => `Option ${i}`));
+    expect(product.collections.map((c) => c.title)).toEqual(first50.map((i) => `Collection ${i}`));
+  });
+
+  it("drops the excess before the client's cache keeps it", async () => {
+    const client = createStorefrontClient({ ...settings, useCache: true });
+    reply({ product: oversized(5000) });
+    await getProductsByIds(client, ["gid://shopify/Product/1"]);
+    const kept = Object.keys(client.graphql.cache.extract() as Record<string, unknown>);
+    expect(kept.filter((key) => key.startsWith("ProductVariant:"))).toHaveLength(50);
+  });
+
+  it("leaves a list of exactly 50 whole", async () => {
+    const client = createStorefrontClient(settings);
+    reply({ product: oversized(50) });
+    const [product] = await getProductsByIds(client, ["gid://shopify/Product/1"]);
+    expect(product.variants).toHaveLength(50);
+    expect(product.variants[49]!.id).toBe("gid://shopify/ProductVariant/50");
+  });
+
+  it("keeps the first 50 of 5,000 recommendations, in the order of the reply", async () => {
+    const client = createStorefrontClient({ ...settings, useCache: true });
+    reply({ productRecommendations: range(5000).map((i) => productJson({ id: `gid://shopify/Product/${i + 1}` })) });
+    const products = await getProductRecommendations(client, "gid://shopify/Product/1");
+    expect(products.map((p) => p.id)).toEqual(range(50).map((i) => `gid://shopify/Product/${i + 1}`));
   });
 });

@@ -3,6 +3,7 @@ import { print } from "graphql";
 import { Observable } from "rxjs";
 import { graphqlHttp } from "../platform/graphql-http";
 import { parseJsonLiterals, type JsonValue } from "../state/json-literals";
+import { trimToRequestedCounts } from "./reply-list-bounds";
 
 /** The shop answered with an HTTP status that carries no GraphQL reply. */
 export class StorefrontHttpStatusError extends Error {
@@ -52,8 +53,13 @@ export function createStorefrontTransport(endpoint: string, defaultHeaders: Read
             if (errors !== undefined && !Array.isArray(errors)) {
               throw new StorefrontReplyError(`Server response was malformed for query '${operation.operationName ?? ""}'.`);
             }
+            // Lists longer than the query asked for are cut before the client's cache sees them.
+            const reply = parsed as { data?: JsonValue };
+            const data =
+              reply.data === undefined ? undefined : trimToRequestedCounts(operation.query, operation.operationName, reply.data, operation.variables);
+            const result = data === reply.data ? parsed : { ...parsed, data };
             if (!closed) {
-              observer.next(parsed as ApolloLink.Result);
+              observer.next(result as ApolloLink.Result);
               observer.complete();
             }
           })

@@ -5,6 +5,8 @@ import { logSink } from "../platform/dev-log";
 import { FakeLogSink } from "../platform/dev-log.fake";
 import { device } from "../platform/device";
 import { FakeDevice } from "../platform/device.fake";
+import { elementSize } from "../platform/element-size";
+import { FakeElementSize } from "../platform/element-size.fake";
 import { errorScope, FakeErrorScope } from "../platform/error-scope";
 import { FakeFirebase, firebaseCore } from "../platform/firebase";
 import { appLifecycle, FakeLifecycle } from "../platform/lifecycle";
@@ -26,6 +28,7 @@ export interface FakePlatform {
   firebase: FakeFirebase;
   errorScope: FakeErrorScope;
   rootView: FakeRootView;
+  elementSize: FakeElementSize;
   histories: FakeHistorySync[];
 }
 
@@ -41,6 +44,7 @@ export function installFakePlatform(): FakePlatform {
     firebase: new FakeFirebase(),
     errorScope: new FakeErrorScope(),
     rootView: new FakeRootView(),
+    elementSize: new FakeElementSize(),
     histories: [],
   };
   logSink.set(fakes.log);
@@ -53,6 +57,7 @@ export function installFakePlatform(): FakePlatform {
   firebaseCore.set(fakes.firebase);
   errorScope.set(fakes.errorScope);
   rootView.set(fakes.rootView);
+  elementSize.set(fakes.elementSize);
   historyFactory.set(() => {
     const h = new FakeHistorySync();
     fakes.histories.push(h);

@@ -1,6 +1,8 @@
 import { graphqlHttp, type GraphqlHttpResponse } from "../../platform/graphql-http";
 import { FakeGraphqlHttp, type RecordedGraphqlRequest } from "../../platform/graphql-http.fake";
 import { logSink } from "../../platform/dev-log";
+import { elementSize } from "../../platform/element-size";
+import { FakeElementSize } from "../../platform/element-size.fake";
 import { FakeLogSink } from "../../platform/dev-log.fake";
 import { SourceContainer } from "../../state/source-scope";
 import type { JsonValue } from "../../state/json-literals";
@@ -11,6 +13,7 @@ import { jsonText } from "./product-json";
 export interface StorefrontFakes {
   readonly http: FakeGraphqlHttp;
   readonly log: FakeLogSink;
+  readonly elementSize: FakeElementSize;
   readonly sources: SourceContainer;
   /** Products the fake shop knows, by id; recommendations by product id. Change them at will. */
   readonly products: Map<string, JsonValue>;
@@ -25,6 +28,8 @@ export function installStorefrontFakes(useCache = false): StorefrontFakes {
   const log = new FakeLogSink();
   graphqlHttp.set(http);
   logSink.set(log);
+  const watcher = new FakeElementSize();
+  elementSize.set(watcher);
   installStorefrontClientSource();
   const sources = new SourceContainer();
   sources.install(storefrontClientSource(), () =>
@@ -39,5 +44,5 @@ export function installStorefrontFakes(useCache = false): StorefrontFakes {
     }
     return ok({ data: { product: products.get(id) ?? null } });
   };
-  return { http, log, sources, products, recommendations };
+  return { http, log, elementSize: watcher, sources, products, recommendations };
 }
