@@ -21,6 +21,7 @@ export function inertMarkup(html: string): string {
   let copied = 0;
   let pos = 0;
   const n = html.length;
+  const lower = html.toLowerCase();
 
   const rename = (at: number) => {
     out.push(html.slice(copied, at), renamedPrefix);
@@ -60,7 +61,6 @@ export function inertMarkup(html: string): string {
 
   /** Skips the text of a raw-text element up to its end tag. */
   const rawText = (name: string) => {
-    const lower = html.toLowerCase();
     for (let at = lower.indexOf(`</${name}`, pos); at >= 0; at = lower.indexOf(`</${name}`, at + 1)) {
       const after = html.charAt(at + 2 + name.length);
       if (after === "" || isSpace(after) || after === "/" || after === ">") {
