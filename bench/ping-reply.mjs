@@ -1,8 +1,9 @@
 // A huge ping reply as the main thread feels it, on the production build (1× CPU): the app is
-// open on the dashboard, the ping server's reply is scripted, and a return to the foreground pings
-// at once. Traced from that return until the console line that ends the ping's handling (the
-// reply, or the line saying it was refused), plus two frames; the figure is the longest main-thread
-// task (Chromium's RunTask events). The floor is the same ping answered with an ordinary reply.
+// open on the dashboard, the ping server's reply is scripted (streamed, with no declared length),
+// and a return to the foreground pings at once. Traced from that return until the console line
+// that ends the ping's handling (the reply, or the line saying it was refused), plus two frames;
+// the figure is the longest main-thread task (Chromium's RunTask events). The floor is the same
+// ping answered with an ordinary reply.
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 
@@ -27,7 +28,8 @@ function longestMainTask(buffer) {
 
 /** The longest main-thread task of one foreground ping answered with `reply`, and its console line. */
 async function onePing(ctx, page, reply) {
-  await ctx.control.post("ping/reply", { json: reply });
+  // Sent in pieces with no declared length, so the whole bound is met while reading, not up front.
+  await ctx.control.post("ping/reply", { json: reply, chunked: true });
   const lines = [];
   const onConsole = (m) => lines.push(m.text());
   page.on("console", onConsole);
