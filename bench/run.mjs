@@ -51,6 +51,7 @@ const ownModules = [
   "track-change.mjs",
   "memory.mjs",
   "id3-fuzz.mjs",
+  "ping-reply.mjs",
   "robustness.mjs",
 ];
 

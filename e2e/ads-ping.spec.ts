@@ -78,4 +78,33 @@ test("a reply whose interstitialDelay is not written as a whole number fails at 
       'TypeError: "interstitialDelay" of the ping reply is not a whole number: 60000.0',
       'TypeError: "interstitialDelay" of the ping reply is not a whole number: 1e400',
     ]);
+  // Each reply is written with the literal it was sent, as the error line quotes it.
+  expect(lines.filter((l) => l.startsWith('{"isEnabled"'))).toEqual([
+    '{"isEnabled":true,"interstitialDelay":1e5}',
+    '{"isEnabled":true,"interstitialDelay":60000.0}',
+    '{"isEnabled":true,"interstitialDelay":1e400}',
+  ]);
+});
+
+test("a reply past 1 MB is refused as malformed, whether its length is declared or not, and its settings are not applied", async ({
+  page,
+  standIns,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  const huge = { isEnabled: false, padding: "p".repeat(2 * 1024 * 1024) };
+  await standIns.post("ping/reply", { once: true, json: huge });
+  await standIns.post("ping/reply", { once: true, json: huge, chunked: true });
+  await openApp(page);
+  await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
+  const refused = "SyntaxError: malformed ping reply: longer than 1048576 bytes";
+  await expect.poll(() => lines.filter((l) => /ping reply/.test(l))).toEqual([refused]);
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await expect.poll(() => lines.filter((l) => /ping reply/.test(l))).toEqual([refused, refused]);
+  expect(lines.filter((l) => l.startsWith('{"isEnabled"'))).toEqual([]);
+  // The next reply, an ordinary one, is read as ever.
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await expect.poll(() => lines.filter((l) => l.startsWith('{"isEnabled"'))).toEqual(['{"isEnabled":true,"interstitialDelay":120000}']);
 });

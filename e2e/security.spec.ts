@@ -18,8 +18,9 @@ interface EventPayload {
   breadcrumbs?: Array<{ category?: string; message?: string; data?: Record<string, unknown> }>;
 }
 
-test("after a 2 MB ping reply, a crash report carries neither the key nor the token and stays small", async ({ page, standIns }) => {
-  const padding = "p".repeat(2 * 1024 * 1024);
+test("after a long ping reply, a crash report carries neither the key nor the token and stays small", async ({ page, standIns }) => {
+  // Just under the 1 MB that a reply is read up to.
+  const padding = "p".repeat(1000 * 1024);
   await standIns.post("ping/reply", { json: { isEnabled: true, interstitialDelay: 120000, padding, echo: `key ${appKey}` } });
   const lines: string[] = [];
   page.on("console", (m) => {
@@ -27,9 +28,10 @@ test("after a 2 MB ping reply, a crash report carries neither the key nor the to
   });
   await openApp(page, { alwaysSample: true });
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
-  // The whole reply has been written to the console, as the ping does.
+  // The reply has been read and written to the console, its line cut after its first 4096 characters.
   await expect.poll(() => lines.length).toBe(1);
-  expect(lines[0]!.length).toBeGreaterThan(2 * 1024 * 1024);
+  expect(lines[0]).toMatch(/^\{"isEnabled":true,"interstitialDelay":120000,"padding":"p+… \(\d+ more characters\)$/);
+  expect(lines[0]!.length).toBeLessThan(4096 + 40);
 
   // The storefront is talked to as well, so its requests are among the breadcrumbs.
   await page.evaluate(() => {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
-import { pingIntervalMs, PingService } from "./ping-service";
+import { PingService } from "./ping-service";
 import { RemoteAdSettings } from "./remote-ad-settings";
 import { randomIntInRange } from "./random-int-in-range";
 import { settle } from "../test/settle";
 
 const T = Date.UTC(2024, 4, 2, 8, 30);
+/** Thirty minutes, the time between two pings. */
+const pingIntervalMs = 1_800_000;
 let fakes: AdFakes;
 let manager: InterstitialAdManager;
 let remote: RemoteAdSettings;
@@ -166,6 +168,57 @@ describe("the ping reply", () => {
   it("writes the decoded reply as JSON", async () => {
     await reply('{ "isEnabled" : true,\n "extra": [1, 2] }');
     expect(fakes.log.lines[1]).toBe('{"isEnabled":true,"extra":[1,2]}');
+  });
+
+  it.each([
+    ['{"isEnabled": false, "interstitialDelay": 60000.0}', '{"isEnabled":false,"interstitialDelay":60000.0}', "60000.0"],
+    ['{"interstitialDelay": 1e400}', '{"interstitialDelay":1e400}', "1e400"],
+    ['{"splashDelayMin": -0.0, "splashDelayMax": 2E+1}', '{"splashDelayMin":-0.0,"splashDelayMax":2E+1}', "-0.0"],
+  ])("writes %s with the literals it was sent", async (body, line, literal) => {
+    await reply(body);
+    expect(fakes.log.lines.slice(1)).toEqual([line, expect.stringMatching(new RegExp(`not a whole number: ${literal.replace(/[.+]/g, "\\$&")}$`))]);
+  });
+
+  it("loses nothing of an ordinary reply: every key is applied and the whole reply written", async () => {
+    const body = JSON.stringify({
+      isEnabled: false,
+      interstitialDelay: 45000,
+      splashDelayMin: 3,
+      splashDelayMax: 3,
+      notice: "Ein Grüß: ☀ 日本",
+      campaigns: Array.from({ length: 20 }, (_, i) => ({ id: i, weight: i / 4, name: `campaign ${i}` })),
+    });
+    const service = await reply(body);
+    const values: number[] = [];
+    service.splashDelays.subscribe((v) => values.push(v));
+    expect([remote.interstitialsEnabled, manager.interstitialGap, values]).toEqual([false, 45000, [3]]);
+    expect(fakes.log.lines.slice(1)).toEqual([body]);
+  });
+
+  it("writes at most 4096 characters of a long reply, and still applies it", async () => {
+    const padding = "p".repeat(200_000);
+    await reply(`{"interstitialDelay": 9000, "padding": "${padding}"}`);
+    expect(manager.interstitialGap).toBe(9000);
+    const line = fakes.log.lines[1]!;
+    const full = `{"interstitialDelay":9000,"padding":"${padding}"}`;
+    expect(line).toBe(`${full.slice(0, 4096)}… (${full.length - 4096} more characters)`);
+  });
+
+  it.each([
+    ["1 MB exactly", 1_048_576, "p", true],
+    ["one byte past 1 MB", 1_048_577, "p", false],
+    ["past 1 MB in bytes, not in characters", 1_048_578, "é", false],
+  ])("a reply of %s is read only within the bound", async (_name, bytes, fill, read) => {
+    const head = '{"interstitialDelay": 9000, "padding": "';
+    const fillBytes = new TextEncoder().encode(fill).byteLength;
+    const body = `${head}${fill.repeat((bytes - head.length - 2) / fillBytes)}"}`;
+    expect(new TextEncoder().encode(body).byteLength).toBe(bytes);
+    await reply(body);
+    expect(manager.interstitialGap).toBe(read ? 9000 : 120_000);
+    expect(fakes.log.lines.at(-1)).toEqual(
+      read ? expect.stringMatching(/^\{"interstitialDelay":9000,/) : "SyntaxError: malformed ping reply: longer than 1048576 bytes",
+    );
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it("adds one splash delay from the range, and none when a bound is missing", async () => {

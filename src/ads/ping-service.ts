@@ -1,8 +1,8 @@
 import { buildValues } from "../config/build-values";
 import type { PingConfig } from "../config/records";
-import { JsonReal, parseJsonLiterals, type JsonValue } from "../state/json-literals";
+import { JsonReal, JsonSyntaxError, jsonLiteralsText, parseJsonLiterals, type JsonValue } from "../state/json-literals";
 import { consoleLine } from "../platform/dev-log";
-import { httpClient } from "../platform/http";
+import { HttpReplyTooLargeError, httpClient } from "../platform/http";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import type { InterstitialAdManager } from "./interstitial-ad-manager";
 import type { RemoteAdSettings } from "./remote-ad-settings";
@@ -14,6 +14,17 @@ export const pingIntervalMs = 30 * 60 * 1000;
 export const pingPath = "/v3/ping/";
 /** The query parameter that carries the application key. */
 export const pingKeyParameter = "a";
+/** The most of a reply that is read: far beyond any real reply, it keeps a hostile one cheap. */
+export const maxPingReplyBytes = 1024 * 1024;
+/** The most of a reply's text that its console line carries. */
+export const maxPingReplyLogChars = 4096;
+
+/** The reply's text for the console, cut where it passes `maxPingReplyLogChars`. */
+function replyLine(reply: JsonValue): string {
+  const text = jsonLiteralsText(reply);
+  if (text.length <= maxPingReplyLogChars) return text;
+  return `${text.slice(0, maxPingReplyLogChars)}… (${text.length - maxPingReplyLogChars} more characters)`;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -85,10 +96,16 @@ export class PingService {
     try {
       const request = this.requestAddress(settings);
       consoleLine(`Ping url -> ${request.withoutKey}`);
-      const response = await httpClient.get().get(request.url);
+      const response = await httpClient
+        .get()
+        .get(request.url, { maxBodyBytes: maxPingReplyBytes })
+        .catch((error: unknown) => {
+          if (error instanceof HttpReplyTooLargeError) throw new JsonSyntaxError(`malformed ping reply: longer than ${error.maxBodyBytes} bytes`);
+          throw error;
+        });
       // Read keeping each number's literal: "interstitialDelay" must be written as a whole number.
       const reply = parseJsonLiterals(response.body);
-      consoleLine(JSON.stringify(reply));
+      consoleLine(replyLine(reply));
       this.applyReply(reply);
     } catch (error) {
       consoleLine(errorText(error));

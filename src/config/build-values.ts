@@ -8,7 +8,8 @@
  */
 import { configuredPingEndpoint, configuredSentryDsn } from "./service-defaults";
 
-const env = import.meta.env;
+// Each setting is read by its own name: the bundler then inlines that value alone. Reading the
+// whole environment object would inline every VITE_ variable of the build's environment.
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
@@ -28,14 +29,14 @@ export const buildValues = {
   unusedKeyB: "H3V8C1L6D9F2J5G0S4YA",
   fileStorageHeaderUrl: "https://files.vessra.example/pub305/wqzrtno618/music-header.png",
   hubLink: "https://builder.vessra.example/hub/6a1f0c9e3b7d45e28f90a4c1d6b3e7f2/",
-  pingEndpoint: setting(env.VITE_PING_ENDPOINT as string | undefined, configuredPingEndpoint),
+  pingEndpoint: setting(import.meta.env.VITE_PING_ENDPOINT as string | undefined, configuredPingEndpoint),
   /**
    * The ping goes to the endpoint's host alone, on the default port. Development and test builds
    * set VITE_PING_KEEP_PORT=1 to keep the endpoint's port, so that the local stand-in is reached.
    */
-  pingKeepsEndpointPort: env.VITE_PING_KEEP_PORT === "1",
-  pingAppKey: setting(env.VITE_PING_APP_KEY as string | undefined, "e41f9a27-3c8b-4d65-a0f2-7b19d6c4e803"),
-  sentryDsn: setting(env.VITE_SENTRY_DSN as string | undefined, configuredSentryDsn),
+  pingKeepsEndpointPort: import.meta.env.VITE_PING_KEEP_PORT === "1",
+  pingAppKey: setting(import.meta.env.VITE_PING_APP_KEY as string | undefined, "e41f9a27-3c8b-4d65-a0f2-7b19d6c4e803"),
+  sentryDsn: setting(import.meta.env.VITE_SENTRY_DSN as string | undefined, configuredSentryDsn),
   firebaseOptions: {
     apiKey: "AIzaSyD3x7Vq9Lm2Tn5Rk8Wp1Ys4Hc6Jf0Gb2Eo",
     appId: "1:418203967154:web:3c9e1f7a2b6d4e8f",

@@ -31,6 +31,22 @@ const privacy = { secrets: [key, token], secretQueryParameters: [{ path: "/v3/pi
 const scrubber = createCrashReportScrubber(privacy);
 const ping = (query: string) => `https://ping.example.test/v3/ping/?${query}`;
 
+/** A violation as the browser reports one: its fields are accessors of its prototype. */
+class Violation {
+  constructor(private readonly blocked: string) {}
+  get blockedURI(): string {
+    return this.blocked;
+  }
+  get effectiveDirective(): string {
+    return "connect-src";
+  }
+  get documentURI(): string {
+    return "https://app.example.test/";
+  }
+}
+
+const bare = (fields: Record<string, unknown>): Record<string, unknown> => Object.assign(Object.create(null) as Record<string, unknown>, fields);
+
 describe("a breadcrumb leaves the scrubber", () => {
   it.each<[string, Breadcrumb, Breadcrumb]>([
     [
@@ -79,6 +95,29 @@ describe("a breadcrumb leaves the scrubber", () => {
       { category: "custom", data: { [filteredText]: { deep: [filteredText] } } },
     ],
     [
+      "the key echoed in upper case, and in mixed case",
+      { category: "console", message: `echo ${key.toUpperCase()} and ${key.slice(0, 9)}${key.slice(9).toUpperCase()}` },
+      { category: "console", message: `echo ${filteredText} and ${filteredText}` },
+    ],
+    [
+      "the token URL-encoded with lower-case escapes",
+      { category: "navigation", data: { to: `/product?t=${encodeURIComponent(token).toLowerCase()}` } },
+      { category: "navigation", data: { to: `/product?t=${filteredText}` } },
+    ],
+    [
+      "a secret inside an object without a prototype",
+      { category: "custom", data: { bag: bare({ note: `key ${key}`, [token]: 1 }) } },
+      { category: "custom", data: { bag: { note: `key ${filteredText}`, [filteredText]: 1 } } },
+    ],
+    [
+      "a content-security-policy violation of the keyed ping address",
+      { category: "custom", data: { violation: new Violation(ping(`_v=3&a=${key.toUpperCase()}&l=1`)) } },
+      {
+        category: "custom",
+        data: { violation: { blockedURI: ping("_v=3&l=1"), effectiveDirective: "connect-src", documentURI: "https://app.example.test/" } },
+      },
+    ],
+    [
       "a click, untouched",
       { category: "ui.click", message: "div#root > button.MuiButton" },
       { category: "ui.click", message: "div#root > button.MuiButton" },
@@ -95,6 +134,15 @@ describe("a breadcrumb leaves the scrubber", () => {
     expect(out.message).toMatch(/^\{"isEnabled":true,"pad":"x+… \(\d+ more characters\)$/);
     expect((out.data?.arguments as string[])[0]).toMatch(/^… \(\d+ more characters\)$/);
     expect(JSON.stringify(out)).not.toContain(key);
+  });
+
+  it("keeps 4096 characters of one breadcrumb however its texts are split", () => {
+    const out = scrubber.breadcrumb({ category: "console", data: { arguments: Array.from({ length: 50 }, () => "x".repeat(200)) } });
+    const kept = (out.data?.arguments as string[]).join("");
+    expect(kept.replace(/[^x]/g, "")).toHaveLength(4096);
+    // 20 texts whole, the 21st cut after 96 characters, the rest only counted.
+    expect((out.data?.arguments as string[])[20]).toBe(`${"x".repeat(96)}… (104 more characters)`);
+    expect((out.data?.arguments as string[])[21]).toBe("… (200 more characters)");
   });
 
   it("never leaves a piece of a secret where the cut falls inside it", () => {
@@ -136,6 +184,18 @@ describe("an event leaves the scrubber", () => {
     expect(out.breadcrumbs[0]!.data?.url).toBe(ping("_v=3"));
     // The client's own event is not changed in place.
     expect(event.extra.note[0]).toBe(key);
+  });
+
+  it("without the keyed ping address of a reported content-security-policy violation", () => {
+    const violation = new Violation(ping(`_v=3&a=${key}&l=0`));
+    const out = scrubber.event({ extra: { violation, bare: bare({ echo: key.toUpperCase() }) }, contexts: { csp: new Violation(ping(`a=${key}`)) } });
+    expect(out.extra.violation).toEqual({
+      blockedURI: ping("_v=3&l=0"),
+      effectiveDirective: "connect-src",
+      documentURI: "https://app.example.test/",
+    });
+    expect(out.contexts.csp).toMatchObject({ blockedURI: "https://ping.example.test/v3/ping/" });
+    expect(out.extra.bare).toEqual({ echo: filteredText });
   });
 
   it("drops the oldest breadcrumbs beyond the event's budget and keeps the newest", () => {

@@ -44,10 +44,43 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+// What a content-security-policy violation tells (its event or its report body). Its fields are
+// accessors of the instance's prototype, so a copy of its own properties would hold none of them,
+// and its blocked address may be the keyed ping address itself.
+const violationFields = [
+  "blockedURI",
+  "documentURI",
+  "referrer",
+  "effectiveDirective",
+  "violatedDirective",
+  "originalPolicy",
+  "disposition",
+  "sourceFile",
+  "lineNumber",
+  "columnNumber",
+  "statusCode",
+  "sample",
+] as const;
+
+function isViolation(value: object): value is Record<(typeof violationFields)[number], unknown> {
+  return typeof (value as { blockedURI?: unknown }).blockedURI === "string";
+}
+
+function violationRecord(value: Record<(typeof violationFields)[number], unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of violationFields) if (value[field] !== undefined) out[field] = value[field];
+  return out;
+}
+
+const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivacy): CrashReportScrubber {
+  // Each secret as written, URL-encoded and JSON-escaped, in any letter case: a server may echo a
+  // key upper-cased, and percent escapes come in either case.
   const needles = [
     ...new Set(privacy.secrets.filter((s) => s.length >= shortestSecret).flatMap((s) => [s, encodeURIComponent(s), JSON.stringify(s).slice(1, -1)])),
   ].sort((a, b) => b.length - a.length);
+  const secretPattern = needles.length > 0 ? new RegExp(needles.map(escapeForPattern).join("|"), "gi") : undefined;
   const paramsByPath = new Map<string, Set<string>>();
   for (const { path, name } of privacy.secretQueryParameters) {
     const names = paramsByPath.get(path) ?? new Set<string>();
@@ -86,9 +119,8 @@ export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivac
   };
 
   const text = (value: string): string => {
-    let out = paramsByPath.size > 0 && value.includes("?") ? value.replace(urlPattern, scrubUrl) : value;
-    for (const needle of needles) if (out.includes(needle)) out = out.split(needle).join(filteredText);
-    return out;
+    const out = paramsByPath.size > 0 && value.includes("?") ? value.replace(urlPattern, scrubUrl) : value;
+    return secretPattern ? out.replace(secretPattern, filteredText) : out;
   };
 
   /** A scrubbed copy; with a budget, texts are cut to what is left of it. */
@@ -108,6 +140,7 @@ export function createCrashReportScrubber(privacy: CrashReportPrivacy = noPrivac
     if (seen.has(value) || depth >= maxDepth) return "[…]";
     seen.add(value);
     if (Array.isArray(value)) return value.map((v) => copy(v, depth + 1, budget, seen));
+    if (!isPlainObject(value) && isViolation(value)) return copy(violationRecord(value), depth, budget, seen);
     if (!isPlainObject(value)) {
       // Errors, DOM nodes and other instances: a breadcrumb keeps their text form only.
       // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an Error's own text, or the bare class tag of anything else, is all a breadcrumb keeps

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from "./http";
+import { HttpReplyTooLargeError, type HttpClient, type HttpGetOptions, type HttpResponse } from "./http";
 
 type Reply = HttpResponse | Error | Promise<HttpResponse>;
 
@@ -11,11 +11,13 @@ export class FakeHttpClient implements HttpClient {
   private readonly queue: Reply[] = [];
   standing: Reply = { status: 200, body: "{}" };
 
-  get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
-    const reply = this.queue.length > 0 ? this.queue.shift()! : this.standing;
-    if (reply instanceof Error) return Promise.reject(reply);
-    return Promise.resolve(reply);
+    const reply = await (this.queue.length > 0 ? this.queue.shift()! : this.standing);
+    if (reply instanceof Error) throw reply;
+    const max = options.maxBodyBytes;
+    if (max !== undefined && new TextEncoder().encode(reply.body).byteLength > max) throw new HttpReplyTooLargeError(max);
+    return reply;
   }
 
   /** Queues a reply for the next request. */

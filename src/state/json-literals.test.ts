@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal, JsonSyntaxError, parseJsonLiterals } from "./json-literals";
+import { JsonReal, JsonSyntaxError, jsonLiteralsText, parseJsonLiterals } from "./json-literals";
 
 describe("parseJsonLiterals", () => {
   it("reads what JSON.parse reads, keeping the kind of number literals", () => {
@@ -23,4 +23,13 @@ describe("parseJsonLiterals", () => {
       expect(() => parseJsonLiterals(text)).toThrow(JsonSyntaxError);
     },
   );
+
+  it.each([
+    ['{ "a" : 60000.0 , "b": [1e400, -0.0, 2E+1, 7] }', '{"a":60000.0,"b":[1e400,-0.0,2E+1,7]}'],
+    ['{"t": "quote \\" and \\u00e9", "__proto__": {"x": null}, "f": false}', '{"t":"quote \\" and é","__proto__":{"x":null},"f":false}'],
+    ["[]", "[]"],
+    ["12.50", "12.50"],
+  ])("writes %s back with the literals it was read with", (text, written) => {
+    expect(jsonLiteralsText(parseJsonLiterals(text))).toBe(written);
+  });
 });

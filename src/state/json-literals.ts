@@ -22,6 +22,21 @@ export class JsonReal {
 
 export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 
+/**
+ * The value as compact JSON text, each real number written as the literal it was read with
+ * (`JSON.stringify` would write 60000.0 as 60000 and 1e400 as null).
+ */
+export function jsonLiteralsText(value: JsonValue): string {
+  if (value instanceof JsonReal) return value.literal;
+  if (Array.isArray(value)) return `[${value.map(jsonLiteralsText).join(",")}]`;
+  if (value !== null && typeof value === "object") {
+    return `{${Object.entries(value)
+      .map(([key, v]) => `${JSON.stringify(key)}:${jsonLiteralsText(v)}`)
+      .join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
 /** Named as the platform's own JSON failures are, so its text form reads like one of `JSON.parse`. */
 export class JsonSyntaxError extends SyntaxError {
   override readonly name = "SyntaxError";

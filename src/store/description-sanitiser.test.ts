@@ -42,6 +42,66 @@ describe("the description sanitiser", () => {
       '<style>body{display:none}</style><base href="https://x.example/"><meta http-equiv="refresh" content="0">after',
       "after",
     ],
+    // Elements that come after the text reach the returned body: each must be removed there too.
+    ["removes a style element after the text", "<p>a</p><style>body{display:none}</style>", "<p>a</p>"],
+    ["removes a dialog after the text, keeping its text", "<p>a</p><dialog open>b</dialog>", "<p>a</p>b"],
+    ["removes a text area after the text, keeping its text", "<p>a</p><textarea>t</textarea>", "<p>a</p>t"],
+    ["removes a select after the text, keeping its options' text", "<p>a</p><select><option>o</option></select>", "<p>a</p>o"],
+    ["removes a base after the text", '<p>a</p><base href="https://x.example/">b', "<p>a</p>b"],
+    [
+      "removes handlers of any letter case, quoted or not",
+      '<p OnClick=x() onmouseover="y()" style="color: red">p</p>',
+      '<p style="color: red">p</p>',
+    ],
+    // Pictures are <img> elements; styling fetches nothing.
+    [
+      "keeps an image's srcset",
+      '<img src="https://shop.example/a.png" srcset="https://shop.example/a.png 1x, https://shop.example/b.png 2x">',
+      '<img src="https://shop.example/a.png" srcset="https://shop.example/a.png 1x, https://shop.example/b.png 2x">',
+    ],
+    [
+      "drops a background url() from a style, keeping the rest of it",
+      '<p style="color: red; background: url(https://t.example/a.png) no-repeat; font-weight: bold">x</p>',
+      '<p style="color: red; font-weight: bold">x</p>',
+    ],
+    ["drops a style that was only a fetch", "<p style=\"background-image:url('https://t.example/a.png')\">x</p>", "<p>x</p>"],
+    ["drops image-set() with plain strings", '<p style="background-image: image-set(&quot;https://t.example/a.png&quot; 1x)">x</p>', "<p>x</p>"],
+    ["drops -webkit-image-set()", "<p style=\"background-image: -webkit-image-set('https://t.example/a.png' 1x)\">x</p>", "<p>x</p>"],
+    ["drops list-style-image", '<ul style="list-style-image: url(https://t.example/dot.png)"><li>i</li></ul>', "<ul><li>i</li></ul>"],
+    ["drops a cursor image", '<p style="cursor: url(https://t.example/c.cur), auto">x</p>', "<p>x</p>"],
+    [
+      "drops mask-image and border-image",
+      '<p style="mask-image: url(https://t.example/m.svg); border-image: url(https://t.example/b.png) 30">x</p>',
+      "<p>x</p>",
+    ],
+    ["drops content: url()", '<p style="content: url(https://t.example/c.png)">x</p>', "<p>x</p>"],
+    [
+      "drops a custom property holding a url()",
+      '<p style="--bg: url(https://t.example/a.png); background: var(--bg)">x</p>',
+      '<p style="background: var(--bg)">x</p>',
+    ],
+    ["drops a url() written with CSS escapes", '<p style="background: \\75 rl(https://t.example/a.png)">x</p>', "<p>x</p>"],
+    [
+      "drops a url() with an escaped letter and a comment",
+      '<p style="background: u\\rl(https://t.example/a.png); color: /**/ red">x</p>',
+      '<p style="color: /**/ red">x</p>',
+    ],
+    ["drops a url() in upper case", '<p style="BACKGROUND: URL(https://t.example/a.png)">x</p>', "<p>x</p>"],
+    [
+      "drops a url() from a style inside SVG",
+      '<svg><rect style="fill: url(https://t.example/p.svg#g)" width="9"></rect></svg>',
+      '<svg><rect width="9"></rect></svg>',
+    ],
+    [
+      "drops SVG paint servers and other url() attributes, keeping plain paint",
+      '<svg><rect fill="url(https://t.example/p.svg#g)" stroke="red" filter="url(https://t.example/f.svg#f)" mask="url(#m)" clip-path="url(#c)"></rect></svg>',
+      '<svg><rect stroke="red"></rect></svg>',
+    ],
+    [
+      "drops the legacy background attribute",
+      '<table background="https://t.example/a.png"><tbody><tr><td background="https://t.example/b.png">x</td></tr></tbody></table>',
+      "<table><tbody><tr><td>x</td></tr></tbody></table>",
+    ],
   ])("%s", (_name, input, expected) => {
     expect(sanitizeDescription(input)).toBe(expected);
   });

@@ -1,10 +1,15 @@
 import DOMPurify from "dompurify";
+import { fetchesThroughCss, withoutFetchingDeclarations } from "./css-fetches";
+import { inertMarkup } from "./inert-markup";
 
 /**
  * Product HTML comes from the shop. Scripts, event handlers and script addresses are removed, and
  * so is everything that could submit, embed, play or restyle the app around it. Links stay as
  * text but lose their addresses (`href` on any element, SVG's `xlink:href` too): with no address
  * there is nothing for a click of any button, a key or a context menu to follow out of the app.
+ * Pictures are `<img>` elements (`src`, `srcset`); nothing else may fetch: CSS `url()` and image
+ * functions in style attributes, SVG paint servers (`fill="url(…)"`) and the legacy `background`
+ * attribute are removed, so a description reaches no host through its styling.
  */
 const purifyConfig = {
   FORBID_TAGS: [
@@ -29,8 +34,11 @@ const purifyConfig = {
     "source",
     "track",
   ],
-  FORBID_ATTR: ["target", "formaction", "action", "href", "xlink:href", "ping", "download", "autoplay"],
+  FORBID_ATTR: ["target", "formaction", "action", "href", "xlink:href", "ping", "download", "autoplay", "background"],
 };
+
+/** SVG presentation attributes whose value may be a `url()`: paint servers, clips, masks, filters. */
+const svgUrlAttributes = new Set(["fill", "stroke", "filter", "mask", "clip-path", "marker-start", "marker-mid", "marker-end", "cursor"]);
 
 // A description is parsed and sanitised on the main thread (the sanitiser needs the DOM, which a
 // worker lacks), so its size is bounded first. The bounds are far beyond a real description and
@@ -72,7 +80,18 @@ export function boundDescription(html: string, bounds: DescriptionBounds = descr
 }
 
 const purifier = DOMPurify();
+purifier.addHook("uponSanitizeAttribute", (_node, attribute) => {
+  const name = attribute.attrName.toLowerCase();
+  if (name === "style" && fetchesThroughCss(attribute.attrValue)) {
+    const kept = withoutFetchingDeclarations(attribute.attrValue);
+    if (kept === "") attribute.keepAttr = false;
+    else attribute.attrValue = kept;
+  } else if (svgUrlAttributes.has(name) && fetchesThroughCss(attribute.attrValue)) {
+    attribute.keepAttr = false;
+  }
+});
 
 export function sanitizeDescription(html: string): string {
-  return purifier.sanitize(boundDescription(html), purifyConfig);
+  // Parsed quietly: handlers and a base address are renamed before the parse ever sees them.
+  return purifier.sanitize(inertMarkup(boundDescription(html)), purifyConfig);
 }

@@ -12,11 +12,11 @@ import type { StorefrontSettings } from "./storefront-settings";
  *                              src/store/dev-product-pages.ts)
  */
 export const storefrontSettings = lazy<StorefrontSettings | undefined>(() => {
-  const env = import.meta.env;
-  const shopDomain = env.VITE_STOREFRONT_DOMAIN as string | undefined;
-  const accessToken = env.VITE_STOREFRONT_TOKEN as string | undefined;
+  // Read by name, so that the build inlines these values and no other of its environment.
+  const shopDomain = import.meta.env.VITE_STOREFRONT_DOMAIN as string | undefined;
+  const accessToken = import.meta.env.VITE_STOREFRONT_TOKEN as string | undefined;
   if (!shopDomain || !accessToken) return undefined;
-  return { shopDomain, accessToken, useCache: env.VITE_STOREFRONT_USE_CACHE !== "0" };
+  return { shopDomain, accessToken, useCache: import.meta.env.VITE_STOREFRONT_USE_CACHE !== "0" };
 });
 
 export const devProductPagesEnabled = (): boolean => import.meta.env.VITE_DEV_PRODUCT_PAGES === "1";

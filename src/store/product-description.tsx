@@ -4,7 +4,10 @@ import { useMemo, type ReactNode } from "react";
 import { cssColour } from "../config/styles";
 import { sanitizeDescription } from "./description-sanitiser";
 
-/** The product's HTML description, sanitised; headings drawn at one size. */
+/**
+ * The product's HTML description, sanitised; headings drawn at one size. Its links lead nowhere (the
+ * sanitiser takes their addresses), so they are drawn as the text around them.
+ */
 export function ProductDescription({ descriptionHtml }: { descriptionHtml: string }): ReactNode {
   const theme = useTheme();
   const html = useMemo(() => sanitizeDescription(descriptionHtml), [descriptionHtml]);
@@ -21,8 +24,6 @@ export function ProductDescription({ descriptionHtml }: { descriptionHtml: strin
         position: "relative",
         overflowWrap: "anywhere",
         "& img": { maxWidth: "100%", height: "auto" },
-        // The description's links are shown as links, though they lead nowhere (see the sanitiser).
-        "& a": { color: "primary.main", textDecoration: "underline" },
         "& h1, & h2": { ...heading, color: cssColour(onBackground) },
         "& h3, & h4, & h5": { ...heading, color: cssColour((140 << 24) | (onBackground & 0xffffff)) },
       }}

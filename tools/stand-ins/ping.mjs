@@ -3,11 +3,25 @@
 // for the tests but never printed.
 import { cors, readBody, sendJson } from "./http-util.mjs";
 
-const defaultReply = () => ({ status: 200, json: { isEnabled: true, interstitialDelay: 120000 }, delayMs: 0, drop: false });
+const defaultReply = () => ({ status: 200, json: { isEnabled: true, interstitialDelay: 120000 }, delayMs: 0, drop: false, chunked: false });
+
+/** Sends the reply: all at once with its length declared, or in pieces without it. */
+function send(res, status, contentType, body, chunked) {
+  const bytes = Buffer.from(body);
+  if (!chunked) {
+    res.writeHead(status, { "Content-Type": contentType, "Content-Length": String(bytes.length) });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, { "Content-Type": contentType });
+  for (let at = 0; at < bytes.length; at += 64 * 1024) res.write(bytes.subarray(at, at + 64 * 1024));
+  res.end();
+}
 
 /**
  * A reply script: { status?, json? (any JSON value) | text? (raw body), delayMs?, drop? (close
- * the connection without a reply), once? (for the next request only, else from now on) }.
+ * the connection without a reply), chunked? (the body in 64 KB pieces with no declared length),
+ * once? (for the next request only, else from now on) }.
  */
 function replyOf(script) {
   const reply = { ...defaultReply(), ...script };
@@ -47,13 +61,8 @@ export function createPingHandler({ log = () => {} } = {}) {
       return;
     }
     cors(res);
-    if (reply.text !== undefined) {
-      res.writeHead(reply.status, { "Content-Type": "text/plain; charset=utf-8" });
-      res.end(String(reply.text));
-    } else {
-      res.writeHead(reply.status, { "Content-Type": "application/json" });
-      res.end(JSON.stringify(reply.json ?? null));
-    }
+    if (reply.text !== undefined) send(res, reply.status, "text/plain; charset=utf-8", String(reply.text), reply.chunked);
+    else send(res, reply.status, "application/json", JSON.stringify(reply.json ?? null), reply.chunked);
   }
 
   return {

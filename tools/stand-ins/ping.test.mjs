@@ -47,6 +47,16 @@ describe("the ping stand-in", () => {
     expect(await (await ping()).json()).toEqual([1, 2]);
   });
 
+  it.each([
+    [false, "300014", null],
+    [true, null, "chunked"],
+  ])("sends a long body whole, chunked %s", async (chunked, length, encoding) => {
+    await script({ json: { padding: "p".repeat(300_000) }, chunked });
+    const response = await ping();
+    expect([response.headers.get("content-length"), response.headers.get("transfer-encoding")]).toEqual([length, encoding]);
+    expect((await response.json()).padding).toHaveLength(300_000);
+  });
+
   it("can close the connection without a reply", async () => {
     await script({ drop: true, once: true });
     await expect(ping()).rejects.toThrow();
