@@ -1,7 +1,7 @@
 // The storefront down, slow or answering garbage, and product descriptions carrying the known
 // script-injection forms: the retry view shows, the app keeps working, nothing escapes uncaught
 // and nothing of the description runs.
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { dashboardRoute, routeStack, uncaughtErrors } from "./robustness-support";
 import { openSearchStrip } from "./search-strip";
@@ -44,6 +44,27 @@ async function shellStillWorks(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/about"]')).toBeVisible();
   await page.goBack();
   await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
+}
+
+/**
+ * Waits until what the description's content could set off on its own has had its turn: each of
+ * its pictures has loaded or failed (an error handler runs then), and two frames and a task have
+ * passed (toggle, focus and animation events, a refresh of no delay, a followed link's navigation).
+ */
+async function descriptionSettled(description: Locator): Promise<void> {
+  await description.evaluate(async (root) => {
+    const pending = [...root.querySelectorAll("img")].filter((img) => !img.complete);
+    await Promise.all(
+      pending.map(
+        (img) =>
+          new Promise((resolve) => {
+            img.addEventListener("load", resolve, { once: true });
+            img.addEventListener("error", resolve, { once: true });
+          }),
+      ),
+    );
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  });
 }
 
 const garbage: Array<[string, (route: Route) => Promise<void>]> = [
@@ -209,7 +230,7 @@ test("a product description made of known script-injection forms runs nothing an
     await target.hover({ timeout: 2000 }).catch(() => undefined);
     await target.click({ timeout: 2000, noWaitAfter: true }).catch(() => undefined);
   }
-  await page.waitForTimeout(1500);
+  await descriptionSettled(description);
 
   expect(await page.evaluate(() => (window as unknown as { __pwnHits: string[] }).__pwnHits)).toEqual([]);
   expect(dialogs).toEqual([]);
@@ -250,7 +271,7 @@ test("links of a description, of any kind, are shown and followed by no button a
     await target.focus({ timeout: 2000 }).catch(() => undefined);
     await page.keyboard.press("Enter");
   }
-  await page.waitForTimeout(1500);
+  await descriptionSettled(description);
 
   expect(opened).toEqual([]);
   expect(page.url()).toBe(url);
