@@ -1,7 +1,7 @@
 // The storefront down, slow or answering garbage, and product descriptions carrying the known
 // script-injection forms: the retry view shows, the app keeps working, nothing escapes uncaught
 // and nothing of the description runs.
-import type { Locator, Page, Route } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { dashboardRoute, routeStack, uncaughtErrors } from "./robustness-support";
 import { openSearchStrip } from "./search-strip";
@@ -51,9 +51,12 @@ async function shellStillWorks(page: Page): Promise<void> {
  * its pictures has loaded or failed (an error handler runs then), and two frames and a task have
  * passed (toggle, focus and animation events, a refresh of no delay, a followed link's navigation).
  */
-async function descriptionSettled(description: Locator): Promise<void> {
-  await description.evaluate(async (root) => {
-    const pending = [...root.querySelectorAll("img")].filter((img) => !img.complete);
+async function descriptionSettled(page: Page): Promise<void> {
+  // Read from the page rather than a locator of the description, which would wait for a description
+  // that a followed link has taken away; the checks after this one say what happened.
+  await page.evaluate(async () => {
+    const pictures = document.querySelectorAll<HTMLImageElement>('[data-current="true"] [data-testid="product-description"] img');
+    const pending = [...pictures].filter((img) => !img.complete);
     await Promise.all(
       pending.map(
         (img) =>
@@ -230,7 +233,7 @@ test("a product description made of known script-injection forms runs nothing an
     await target.hover({ timeout: 2000 }).catch(() => undefined);
     await target.click({ timeout: 2000, noWaitAfter: true }).catch(() => undefined);
   }
-  await descriptionSettled(description);
+  await descriptionSettled(page);
 
   expect(await page.evaluate(() => (window as unknown as { __pwnHits: string[] }).__pwnHits)).toEqual([]);
   expect(dialogs).toEqual([]);
@@ -271,7 +274,7 @@ test("links of a description, of any kind, are shown and followed by no button a
     await target.focus({ timeout: 2000 }).catch(() => undefined);
     await page.keyboard.press("Enter");
   }
-  await descriptionSettled(description);
+  await descriptionSettled(page);
 
   expect(opened).toEqual([]);
   expect(page.url()).toBe(url);
