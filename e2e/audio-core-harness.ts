@@ -82,6 +82,8 @@ export const core = (page: Page) => ({
       state: navigator.mediaSession.playbackState,
     })),
   playerId: () => page.evaluate(() => (window as unknown as HarnessWindow).__audioCore.playerId()),
+  /** Media elements that were played and are not paused now: their time may move on. */
+  unpaused: () => page.evaluate(() => (window as unknown as HarnessWindow).__playedElements.filter((e) => !e.paused).map((e) => e.currentSrc)),
   /** Media elements whose time moves on: the ones a person would hear. */
   sounding: () =>
     page.evaluate(async () => {

@@ -34,9 +34,9 @@ test.describe("audio core in the browser", () => {
     await c.press("pause");
     await expect.poll(() => c.state()).toMatchObject({ playing: false });
     await expect.poll(() => c.session()).toMatchObject({ state: "paused" });
+    // Every element the app played is paused, so the position holds where it is.
+    await expect.poll(() => c.unpaused()).toEqual([]);
     const paused = await c.currentTime();
-    await page.waitForTimeout(500);
-    expect(await c.currentTime()).toBe(paused);
 
     await c.press("play");
     await expect.poll(() => c.state()).toMatchObject({ playing: true });

@@ -1,7 +1,7 @@
 // What the audio page's browser tests share: the platform calls the page makes, what is heard, and
 // this build's track pictures.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { audioAssetFolder, trackFiles } from "./build-tracks";
@@ -19,23 +19,34 @@ export interface MetadataEntry {
   sha256?: string;
 }
 
+/** A run of the picture worker: the size of the track data it was sent, and how it answered. */
+export interface PictureRun {
+  bytes: number;
+  reply?: string;
+}
+
 export type Instrumented = Window & {
   __mediaActions: Record<string, (details: { action: string; seekTime?: number }) => void>;
   __playedElements: HTMLMediaElement[];
+  __playCalls: number[];
   __metadata: MetadataEntry[];
+  __pictureRuns: PictureRun[];
 };
 
 /**
  * Keeps what the app hands the platform: the media-session action handlers, every media element
- * played, and each metadata record given to the lock screen with the hash of its artwork's bytes
- * (read at once, as an object URL may be released when its file is replaced).
+ * played and when each `play()` was asked for, each metadata record given to the lock screen with
+ * the hash of its artwork's bytes (read at once, as an object URL may be released when its file is
+ * replaced), and the picture worker's runs with their answers.
  */
 export async function instrument(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Instrumented;
     w.__mediaActions = {};
     w.__playedElements = [];
+    w.__playCalls = [];
     w.__metadata = [];
+    w.__pictureRuns = [];
     const session = navigator.mediaSession;
     const register = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
@@ -45,7 +56,30 @@ export async function instrument(page: Page): Promise<void> {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__playedElements.includes(this)) w.__playedElements.push(this);
+      w.__playCalls.push(performance.now());
       return play.call(this);
+    };
+    // The app's own answer handler is set after this listener is added, so a run's answer is
+    // recorded before the app acts on it.
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        const runs = new Map<unknown, PictureRun>();
+        const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
+        this.postMessage = ((message: { id?: unknown; data?: unknown }, transfer: Transferable[]) => {
+          if (message?.data instanceof Uint8Array) {
+            const run: PictureRun = { bytes: message.data.byteLength };
+            runs.set(message.id, run);
+            w.__pictureRuns.push(run);
+          }
+          post(message, transfer);
+        }) as Worker["postMessage"];
+        this.addEventListener("message", (event: MessageEvent<{ id?: unknown; kind?: string }>) => {
+          const run = runs.get(event.data?.id);
+          if (run) run.reply = event.data?.kind;
+        });
+      }
     };
     const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata")!;
     Object.defineProperty(MediaSession.prototype, "metadata", {
@@ -86,6 +120,17 @@ export function sounding(page: Page): Promise<string[]> {
     return elements.filter((e, i) => !e.paused && !e.muted && e.volume > 0 && e.currentTime > before[i]!).map((e) => e.currentSrc);
   });
 }
+
+/** The picture worker's answers to the runs on track `track`'s data, oldest first. */
+export const pictureReplies = (page: Page, track: number) =>
+  page.evaluate(
+    (bytes) => (window as unknown as Instrumented).__pictureRuns.filter((r) => r.bytes === bytes).map((r) => r.reply),
+    statSync(`public/${folder}${trackFiles[track]!}`).size,
+  );
+
+/** When the page asked a media element to play, on the page's clock. */
+export const playCalls = (page: Page) => page.evaluate(() => (window as unknown as Instrumented).__playCalls);
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 export const metadata = (page: Page) => page.evaluate(() => (window as unknown as Instrumented).__metadata);
 export const session = (page: Page) =>

@@ -6,7 +6,10 @@ import {
   instrument,
   metadata,
   openAudioPage,
+  pageNow,
   pictureOf,
+  pictureReplies,
+  playCalls,
   rows,
   session,
   sounding,
@@ -77,7 +80,12 @@ test("a track without a picture keeps the default one", async ({ page }) => {
   await openAudioPage(page);
   await rows(page).nth(9).click();
   await expect.poll(() => session(page)).toEqual({ artist: "10", state: "playing" });
-  await page.waitForTimeout(2500);
+  // The worker has looked in the track's tag and found no picture.
+  await expect.poll(() => pictureReplies(page, 9), { timeout: 15_000 }).toContain("failure");
+  // Another track's own picture goes the same way a picture of this one would, a second later at
+  // least: once it is on the lock screen, whatever this track was given is there too.
+  await rows(page).nth(1).click();
+  await expect.poll(async () => (await metadata(page)).some((m) => m.artist === "02" && m.sha256 === pictureOf(1)), { timeout: 15_000 }).toBe(true);
   const shown = (await metadata(page)).filter((m) => m.artist === "10" && m.src);
   expect(shown.length).toBeGreaterThan(0);
   expect(shown.map((m) => m.sha256)).toEqual(shown.map(() => defaultArtwork));
@@ -86,12 +94,13 @@ test("a track without a picture keeps the default one", async ({ page }) => {
 test("after a stop from the media controls nothing plays until a navigation has happened", async ({ page }) => {
   await openAudioPage(page);
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
+  const stoppedAt = await pageNow(page);
   await page.evaluate(() => (window as unknown as Instrumented).__mediaActions.stop!({ action: "stop" }));
-  // The list turns idle and stays so: no restart while the page is shown.
+  // The list turns idle and stays so: no restart while the page is shown. A restart would be asked
+  // for as the page takes in the stop, which the idle list shows it has.
   await expect(glyph(page, 0)).toHaveCount(0);
   await expect.poll(() => sounding(page)).toEqual([]);
-  await page.waitForTimeout(1500);
-  expect(await sounding(page)).toEqual([]);
+  expect((await playCalls(page)).filter((at) => at > stoppedAt)).toEqual([]);
   await expect(glyph(page, 0)).toHaveCount(0);
 
   // Back to the dashboard and in again: that navigation lifts the stop.

@@ -191,8 +191,9 @@ test("a double tap 200 ms apart on the drawer's link to the page shown pushes on
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await doubleTap(page, x, y);
-  await page.waitForTimeout(800);
-  expect(await routeStack(page)).toEqual([dashboardRoute, audioRoute, audioRoute]);
+  // Both taps have been handled, and a tap's push follows its handler within a microtask: the stack
+  // is what the two taps made of it.
+  await expect.poll(() => routeStack(page)).toEqual([dashboardRoute, audioRoute, audioRoute]);
   const pushed = new Set((await stacks()).filter((s) => s.length === 3).map((s) => s[2]));
   expect(pushed.size).toBe(1);
   // The first tap is on the drawer, outside every page; the second reaches no page either.

@@ -46,6 +46,30 @@ async function shellStillWorks(page: Page): Promise<void> {
   await expect.poll(() => routeStack(page)).toEqual([dashboardRoute]);
 }
 
+/**
+ * Waits until what the description's content could set off on its own has had its turn: each of
+ * its pictures has loaded or failed (an error handler runs then), and two frames and a task have
+ * passed (toggle, focus and animation events, a refresh of no delay, a followed link's navigation).
+ */
+async function descriptionSettled(page: Page): Promise<void> {
+  // Read from the page rather than a locator of the description, which would wait for a description
+  // that a followed link has taken away; the checks after this one say what happened.
+  await page.evaluate(async () => {
+    const pictures = document.querySelectorAll<HTMLImageElement>('[data-current="true"] [data-testid="product-description"] img');
+    const pending = [...pictures].filter((img) => !img.complete);
+    await Promise.all(
+      pending.map(
+        (img) =>
+          new Promise((resolve) => {
+            img.addEventListener("load", resolve, { once: true });
+            img.addEventListener("error", resolve, { once: true });
+          }),
+      ),
+    );
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  });
+}
+
 const garbage: Array<[string, (route: Route) => Promise<void>]> = [
   ["down (connection refused)", (r) => r.abort("connectionrefused")],
   ["down (connection reset)", (r) => r.abort("connectionreset")],
@@ -209,7 +233,7 @@ test("a product description made of known script-injection forms runs nothing an
     await target.hover({ timeout: 2000 }).catch(() => undefined);
     await target.click({ timeout: 2000, noWaitAfter: true }).catch(() => undefined);
   }
-  await page.waitForTimeout(1500);
+  await descriptionSettled(page);
 
   expect(await page.evaluate(() => (window as unknown as { __pwnHits: string[] }).__pwnHits)).toEqual([]);
   expect(dialogs).toEqual([]);
@@ -250,7 +274,7 @@ test("links of a description, of any kind, are shown and followed by no button a
     await target.focus({ timeout: 2000 }).catch(() => undefined);
     await page.keyboard.press("Enter");
   }
-  await page.waitForTimeout(1500);
+  await descriptionSettled(page);
 
   expect(opened).toEqual([]);
   expect(page.url()).toBe(url);

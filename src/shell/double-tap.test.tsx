@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, expect, it, vi } from "vitest";
+import { beforeEach, expect, it, onTestFinished, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
 import { installShellFakes, renderShell, settle } from "./shell-test-support";
 
@@ -16,6 +16,10 @@ beforeEach(() => {
 });
 
 it("a second tap on the tile while its page is being pushed pushes nothing more, and the new page takes no taps yet", async () => {
+  // The push ends when this test says so, not after a first frame and a timer that a busy machine
+  // may let pass between two taps.
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  onTestFinished(() => void vi.useRealTimers());
   const shell = renderShell();
   const tile = screen.getByRole("button", { name: "Tamelvo" });
   fireEvent.click(tile);
@@ -28,7 +32,7 @@ it("a second tap on the tile while its page is being pushed pushes nothing more,
 
   // Once the push is over, the page takes taps, and a separate tap opens another instance.
   const route = shell.navigator.stack[1]!;
-  shell.navigator.entered(route);
+  act(() => shell.navigator.entered(route));
   await settle();
   expect(document.querySelector(`[data-route="${audioPageRoute}"] [data-route-entering]`)).toBeNull();
   fireEvent.click(tile);
@@ -43,10 +47,12 @@ it("a push ends with the route's first frame and a double tap's time after it, o
     // The pushed page is drawn as React's transition, on React's own schedule: act lets it draw.
     await act(async () => void shell.navigator.pushNamed(audioPageRoute));
     expect(shell.navigator.pushInProgress).toBe(true);
-    await vi.advanceTimersByTimeAsync(350);
+    await act(() => vi.advanceTimersByTimeAsync(350));
     expect(shell.navigator.pushInProgress).toBe(false);
-    shell.navigator.pushNamed(audioPageRoute);
-    shell.navigator.pop();
+    act(() => {
+      shell.navigator.pushNamed(audioPageRoute);
+      shell.navigator.pop();
+    });
     expect(shell.navigator.pushInProgress).toBe(false);
   } finally {
     vi.useRealTimers();

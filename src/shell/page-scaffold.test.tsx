@@ -85,8 +85,10 @@ describe("page frame leading button and drawer", () => {
     ["null", true, ["Back"]],
     [undefined, true, ["Back"]],
     [undefined, false, []],
-  ])("navigation type %j, over another page %s: leading buttons %j", (navigationType, over, leading) => {
+  ])("navigation type %j, over another page %s: leading buttons %j", async (navigationType, over, leading) => {
     openPage(testPage({ navigationType }), { over });
+    // A page with a drawer draws its panel once the panel's code has come in.
+    await settle();
     expect(barButtons()).toEqual([...leading, "About"]);
   });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/this-build";
 import { startCrashReporting } from "./crash-reporting";
 import { installFakePlatform } from "../test/fake-platform";
+import { settle } from "../test/settle";
 import { crashReporter, type CrashReporter } from "../platform/crash-reporter";
 import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
 
@@ -36,6 +37,30 @@ vi.mock("@sentry/react", async (importOriginal) => {
     }),
   };
 });
+
+// Whoever waits for the navigation transaction of a route change made at or after a time.
+const spanWaiters = vi.hoisted(() => new Set<(startedAt: Date) => void>());
+vi.mock("../platform/navigation-span.browser", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../platform/navigation-span.browser")>();
+  return {
+    recordNavigationSpan: (startedAt: Date, lengthMs: number) => {
+      real.recordNavigationSpan(startedAt, lengthMs);
+      for (const waiter of [...spanWaiters]) waiter(startedAt);
+    },
+  };
+});
+
+/** Resolves once the transaction of a route change made at `time` or later has been recorded. */
+function spanRecordedFrom(time: number): Promise<void> {
+  return new Promise((resolve) => {
+    const waiter = (startedAt: Date) => {
+      if (startedAt.getTime() < time) return;
+      spanWaiters.delete(waiter);
+      resolve();
+    };
+    spanWaiters.add(waiter);
+  });
+}
 
 interface SentEvent {
   release?: string;
@@ -117,14 +142,23 @@ describe("the crash reporter over the SDK", () => {
   it("makes a navigation transaction from the route change to three seconds after it, once those three seconds are over", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const before = Date.now();
+    const recorded = spanRecordedFrom(before);
     reporter.navigatorObserver().didPush({ name: "/about" }, { name: "/dashboard" });
     const after = Date.now();
+    // The earlier tests' route changes end their transactions on the real clock, whenever that is.
+    const ownSpans = () =>
+      spans.filter(
+        ({ options }) => options.startTime instanceof Date && options.startTime.getTime() >= before && options.startTime.getTime() <= after,
+      );
     vi.advanceTimersByTime(2990);
-    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
-    expect(spans).toEqual([]);
+    // A transaction ended too soon would have loaded its module by the time this test has it too.
+    await import("../platform/navigation-span.browser");
+    await settle();
+    expect(ownSpans()).toEqual([]);
     vi.advanceTimersByTime(10);
-    await vi.waitFor(() => expect(spans).toHaveLength(1));
-    const { options, endedAt } = spans[0]!;
+    await recorded;
+    expect(ownSpans()).toHaveLength(1);
+    const { options, endedAt } = ownSpans()[0]!;
     expect(options).toMatchObject({ name: "navigation", op: "navigation", forceTransaction: true });
     const startedAt = options.startTime instanceof Date ? options.startTime.getTime() : NaN;
     expect(startedAt).toBeGreaterThanOrEqual(before);

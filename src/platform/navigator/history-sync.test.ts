@@ -218,5 +218,28 @@ describe("the history binding", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(history.entries).toHaveLength(2);
     expect(history.depth).toBe(1);
+    // The report that never came is not awaited any more: each back after it pops once.
+    app.push();
+    await settle();
+    history.userBack();
+    await settle();
+    expect(app.userBacks).toBe(1);
+    history.userBack();
+    await settle();
+    expect(app.userBacks).toBe(2);
+  });
+
+  it("after a reload whose way back to the first page the browser never reports, marks the entry as the first page's", async () => {
+    // The reload kept only the entry of depth 2: there is nothing to go back to.
+    const app = start([{ document: "app", state: { tamelvoDepth: 2 } }]);
+    await settle();
+    expect(history.entries).toHaveLength(1);
+    expect(history.depth).toBe(0);
+    app.push();
+    await settle();
+    history.userBack();
+    await settle();
+    expect(app.userBacks).toBe(1);
+    expect(history.depth).toBe(0);
   });
 });

@@ -89,13 +89,17 @@ describe("overlays of covered routes", () => {
     expect(history.depth).toBe(0);
   });
 
-  it("an overlay dismissed while covered gives its history entry back once it is on top", () => {
+  it.each<[string, string[], number, string[], number]>([
+    ["the first route", [], 2, ["/a"], 0],
+    ["a pushed route", ["/b"], 3, ["/a", "/b"], 1],
+  ])("an overlay dismissed while covered gives its history entry back once it is on top: over %s", (_over, below, coveredDepth, left, depth) => {
+    for (const name of below) nav.pushNamed(name);
     const handle = nav.openOverlay(() => undefined);
     nav.pushNamed("/b");
     handle.dismiss();
-    expect(history.depth).toBe(2);
+    expect(history.depth).toBe(coveredDepth);
     history.userBack();
-    expect(names()).toEqual(["/a"]);
-    expect(history.depth).toBe(0);
+    expect(names()).toEqual(left);
+    expect(history.depth).toBe(depth);
   });
 });

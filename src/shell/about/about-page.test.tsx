@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AboutPageConfig, ScrollPositionController } from "../../config/records";
 import { aboutPageConfig, buildAppConfig } from "../../config/this-build";
@@ -25,7 +25,7 @@ describe("About page", () => {
 
   it("shows the version line, the title, the author and the developer button, and no About action", async () => {
     const shell = renderShell();
-    shell.navigator.pushNamed("/about");
+    await act(async () => void shell.navigator.pushNamed("/about"));
     expect(await screen.findByText("VERSION 2.34.7 / 1.3")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Tamelvo", level: 2 })).toBeInTheDocument();
     expect(screen.getByText(aboutPageConfig().authorName)).toBeInTheDocument();
@@ -37,7 +37,7 @@ describe("About page", () => {
 
   it("hands the hub page to the URL launcher from the developer button", async () => {
     const shell = renderShell();
-    shell.navigator.pushNamed("/about");
+    await act(async () => void shell.navigator.pushNamed("/about"));
     fireEvent.click(await screen.findByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
     await settle();
     expect(fakes.urlLauncher.launched).toEqual([aboutPageConfig().hubLink]);

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeAdCard } from "../../config/page-components";
 import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/this-build";
 import type { PlatformKind } from "../../platform/device";
@@ -7,7 +7,7 @@ import { dashboardActions } from "./dashboard-actions";
 import { tilePlacement } from "./dashboard-grid";
 import { pageNavigator } from "../page-navigator";
 import { resolveComponents } from "../resolve-components";
-import { installShellFakes, renderShell, settle } from "../shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
 
 // The ad card's own view belongs to the ads; here it only offers a way to report its ad failed.
 vi.mock("../../ads/native-ad-card-view", () => ({
@@ -22,6 +22,10 @@ const gridChildren = () =>
   [...screen.getByTestId("dashboard-grid").querySelectorAll("[data-component]")].map((e) => e.getAttribute("data-component"));
 
 describe("dashboard", () => {
+  // The pages the tile and the About action open load on their own; loaded here first, they are
+  // drawn at once instead of finishing their load after the test that opened them has ended.
+  beforeAll(loadShellCode, pageCodeLoadMs);
+
   beforeEach(() => {
     installShellFakes();
   });
