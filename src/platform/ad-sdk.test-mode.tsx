@@ -52,11 +52,14 @@ export function readTestModeOptions(): TestModeOptions {
   }
 }
 
+// Dark enough that the white "TEST AD" reads at small sizes (5.2:1).
+const badgeColour = "#8a6800";
+
 const labelStyle: CSSProperties = {
   display: "inline-block",
   padding: "1px 6px",
   borderRadius: 3,
-  background: "#b58900",
+  background: badgeColour,
   color: "#ffffff",
   font: "700 11px/16px Roboto, sans-serif",
   letterSpacing: 0.5,
@@ -98,7 +101,7 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
     Object.assign(badge.style, {
       padding: "2px 10px",
       borderRadius: "4px",
-      background: "#b58900",
+      background: badgeColour,
       color: "#ffffff",
       font: "700 14px/20px Roboto, sans-serif",
       letterSpacing: "1px",
@@ -208,7 +211,7 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
               width: "100%",
               height: "100%",
               boxSizing: "border-box",
-              border: "1px dashed #b58900",
+              border: `1px dashed ${badgeColour}`,
               background: "#fff7d6",
               color: "#3b2f00",
               font: "400 13px Roboto, sans-serif",

@@ -55,6 +55,8 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
   return (
     <div
       data-testid="search-strip"
+      // A landmark while the field is shown.
+      role={open ? "search" : undefined}
       style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-start", width: "100%", height, pointerEvents: "none" }}
     >
       <SearchFieldReveal visible={open}>

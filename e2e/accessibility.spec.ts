@@ -1,0 +1,100 @@
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+import { openSearchStrip } from "./search-strip";
+
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+// The page's own policy would refuse the scanner's script.
+test.use({ bypassCSP: true });
+
+const noInterstitials = { storage: { "tamelvo.adFill": "fail:interstitial" } };
+const current = (page: Page) => page.locator('[data-current="true"]');
+
+interface Violation {
+  id: string;
+  nodes: string[];
+}
+
+/** Every rule the scanner finds broken on the page as it is now, with the elements that break it. */
+async function violations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: Document,
+          ): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }> }> }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document);
+    return result.violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => `${n.target.join(" ")}: ${n.html.slice(0, 160)} | ${n.failureSummary ?? ""}`),
+    }));
+  });
+}
+
+const audioChunk = /audio-player-page-[^/]*\.js$/;
+
+test("every screen a person reaches passes the accessibility scan", async ({ page }) => {
+  const found: Record<string, Violation[]> = {};
+  const scan = async (name: string) => {
+    found[name] = await violations(page);
+  };
+  await openApp(page, { storage: { ...noInterstitials.storage, "tamelvo.adLatencyMs": "0" } });
+  await expect(current(page).getByRole("button", { name: "Tamelvo" })).toBeVisible();
+  await expect(current(page).getByTestId("native-ad-view").getByText("TEST AD")).toBeVisible();
+  await expect(current(page).getByTestId("banner-slot").getByText("TEST AD")).toBeVisible();
+  await scan("dashboard");
+
+  await openSearchStrip(page);
+  await current(page).locator('[data-testid="search-strip"] input').pressSequentially("linen");
+  await expect(current(page).locator('[data-testid="search-result"]', { hasText: "Linen shirt" })).toBeVisible();
+  await scan("search with results");
+  await current(page).locator('[data-testid="search-result"]', { hasText: "Linen shirt" }).click();
+  await expect(current(page).getByTestId("product-body")).toBeVisible();
+  await expect(current(page).getByTestId("product-title")).toHaveText("Linen shirt");
+  await scan("product page");
+  await page.goBack();
+  await expect(current(page).locator('[data-testid="search-result"]')).toBeVisible();
+  await page.goBack();
+  await expect(current(page).locator('[data-testid="search-result"]')).toHaveCount(0);
+
+  await current(page).getByRole("button", { name: "Tamelvo" }).click();
+  const rows = current(page).getByTestId("track-list").getByRole("button");
+  await expect(rows.first().locator('[data-glyph="pause"]')).toBeVisible();
+  await scan("audio page playing");
+  await rows.first().click();
+  await expect(rows.first().locator('[data-glyph="play"]')).toBeVisible();
+  await scan("audio page idle");
+
+  await current(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Navigation menu" })).toBeVisible();
+  await scan("drawer open");
+  await page.getByRole("navigation", { name: "Navigation menu" }).getByText("About").click();
+  await expect(page.getByRole("navigation", { name: "Navigation menu" })).toHaveCount(0);
+  await expect(current(page).getByText(/^VERSION /)).toBeVisible();
+  await scan("About");
+
+  expect(found).toEqual({
+    dashboard: [],
+    "search with results": [],
+    "product page": [],
+    "audio page playing": [],
+    "audio page idle": [],
+    "drawer open": [],
+    About: [],
+  });
+});
+
+test("the view that offers to load a page again passes the accessibility scan", async ({ page }) => {
+  await page.route(audioChunk, (route) => route.abort("internetdisconnected"));
+  await openApp(page, noInterstitials);
+  await current(page).getByRole("button", { name: "Tamelvo" }).click();
+  await expect(current(page).getByRole("alertdialog", { name: "The page could not be loaded" })).toBeVisible();
+  await expect(current(page).getByTestId("banner-slot").getByText("TEST AD")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
