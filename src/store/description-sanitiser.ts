@@ -76,3 +76,8 @@ const purifier = DOMPurify();
 export function sanitizeDescription(html: string): string {
   return purifier.sanitize(boundDescription(html), purifyConfig);
 }
+
+/** The sanitised description as nodes, for changes made after sanitising; none without a DOM. */
+export function sanitizeDescriptionFragment(html: string): DocumentFragment | null {
+  return purifier.sanitize(boundDescription(html), { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
+}
