@@ -61,6 +61,12 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
     >
       <SearchFieldReveal visible={open}>
         <div
+          // Escape closes the strip, as the back chevron does.
+          onKeyDown={(event) => {
+            if (event.key !== "Escape" || !open) return;
+            event.preventDefault();
+            bar.add(closeSearchBar);
+          }}
           style={{
             boxSizing: "border-box",
             width: "100vw",
