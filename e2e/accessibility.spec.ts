@@ -1,6 +1,7 @@
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { instrument, press } from "./audio-page-support";
 import { openSearchStrip } from "./search-strip";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -54,6 +55,7 @@ test("every screen a person reaches passes the accessibility scan", async ({ pag
   const scan = async (name: string, accepted: ReadonlyArray<readonly [string, string]> = []) => {
     found[name] = await violations(page, accepted);
   };
+  await instrument(page);
   await openApp(page, { storage: { ...noInterstitials.storage, "tamelvo.adLatencyMs": "0" } });
   await expect(current(page).getByRole("button", { name: "Tamelvo" })).toBeVisible();
   await expect(current(page).getByTestId("native-ad-view").getByText("TEST AD")).toBeVisible();
@@ -79,6 +81,10 @@ test("every screen a person reaches passes the accessibility scan", async ({ pag
   await scan("audio page playing");
   await rows.first().click();
   await expect(rows.first().locator('[data-glyph="play"]')).toBeVisible();
+  await scan("audio page paused");
+  // Stopped from the media controls, the page shows its idle list.
+  await press(page, "stop");
+  await expect(rows.first().locator("[data-glyph]")).toHaveCount(0);
   await scan("audio page idle");
 
   await current(page).getByRole("button", { name: "Open navigation menu" }).click();
@@ -94,6 +100,7 @@ test("every screen a person reaches passes the accessibility scan", async ({ pag
     "search with results": [],
     "product page": [],
     "audio page playing": [],
+    "audio page paused": [],
     "audio page idle": [],
     "drawer open": [],
     About: [],
@@ -106,5 +113,15 @@ test("the view that offers to load a page again passes the accessibility scan", 
   await current(page).getByRole("button", { name: "Tamelvo" }).click();
   await expect(current(page).getByRole("alertdialog", { name: "The page could not be loaded" })).toBeVisible();
   await expect(current(page).getByTestId("banner-slot").getByText("TEST AD")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test("a product that cannot be loaded shows a retry view that passes the accessibility scan", async ({ page }) => {
+  await openApp(page, noInterstitials);
+  await expect(current(page).getByRole("button", { name: "Tamelvo" })).toBeVisible();
+  await openSearchStrip(page);
+  await current(page).locator('[data-testid="search-strip"] input').pressSequentially("missing");
+  await current(page).locator('[data-testid="search-result"]', { hasText: "Missing product" }).click();
+  await expect(current(page).getByRole("alertdialog")).toContainText("The product not found");
   expect(await violations(page)).toEqual([]);
 });
