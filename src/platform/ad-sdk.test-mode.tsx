@@ -211,7 +211,7 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
               width: "100%",
               height: "100%",
               boxSizing: "border-box",
-              border: `1px dashed ${badgeColour}`,
+              border: "1px dashed #b58900",
               background: "#fff7d6",
               color: "#3b2f00",
               font: "400 13px Roboto, sans-serif",
