@@ -74,7 +74,6 @@ export function PageTileView({ tile, onTap }: { tile: PageTileFields; onTap?: ()
       borderRadius: `${shape.radius}px`,
       border: `3px solid ${theme.palette.primary.main}`,
       boxShadow: "inset 0 0 0 1px #ffffff",
-      pointerEvents: "none",
     },
   } as const;
   return onTap ? (

@@ -52,10 +52,11 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
   const page = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const box = useRef<HTMLDivElement>(null);
-  useRouteFocus(box, isCurrent, index);
+  const onFocus = useRouteFocus(box, isCurrent, index);
   return (
     <div
       ref={box}
+      onFocus={onFocus}
       // Focusable from code only: the page takes the focus when it comes on top.
       tabIndex={-1}
       data-route={route.name ?? ""}
