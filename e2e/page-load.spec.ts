@@ -207,8 +207,7 @@ test("a double tap 200 ms apart on the drawer's link to the page shown pushes on
 test("a page whose code arrives while it waits is drawn without a word on the console, first time or later", async ({ page }) => {
   const errors: string[] = [];
   page.on("console", (message) => {
-    // The configured header picture lives on the maker's file host, which a test cannot reach.
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
+    if (message.type() === "error") errors.push(message.text());
   });
   const held: Route[] = [];
   await page.route(audioChunk, (route) => void held.push(route));

@@ -176,7 +176,7 @@ test.describe("the drawer", () => {
     const rows = await list
       .locator(":scope > *")
       .evaluateAll((items) =>
-        items.map((e) => (e.getAttribute("role") === "separator" ? "divider" : (e as HTMLElement).innerText.replace(/\s+/g, " ").trim())),
+        items.map((e) => (e.querySelector(':scope > [role="separator"]') ? "divider" : (e as HTMLElement).innerText.replace(/\s+/g, " ").trim())),
       );
     expect(rows).toEqual(["\uf00a Tamelvo", "divider", "CLIQUEZ ICI", "\uf001 Tamelvo", "divider"]);
     const links = await list.locator(":scope > *").evaluateAll((items) => items.map((e) => e.getBoundingClientRect().height));

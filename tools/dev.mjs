@@ -14,6 +14,7 @@ Object.assign(process.env, {
   VITE_PING_KEEP_PORT: process.env.VITE_PING_KEEP_PORT ?? "1",
   VITE_SENTRY_DSN: process.env.VITE_SENTRY_DSN ?? `https://9b2e7d41c8a05f36e4d1b7a2c9f08e53@127.0.0.1:${standInPort}/4507731`,
   VITE_AD_MODE: process.env.VITE_AD_MODE ?? "test",
+  VITE_FILE_STORAGE_ORIGIN: process.env.VITE_FILE_STORAGE_ORIGIN ?? `https://127.0.0.1:${standInPort}/file-storage`,
 });
 
 // Vite pre-bundles the packages it finds from index.html at start; the ones that only code loaded

@@ -18,6 +18,7 @@ export const e2eBuildEnv = {
   VITE_PING_KEEP_PORT: "1",
   VITE_SENTRY_DSN: `https://9b2e7d41c8a05f36e4d1b7a2c9f08e53@127.0.0.1:${standInPort}/4507731`,
   VITE_AD_MODE: "test",
+  VITE_FILE_STORAGE_ORIGIN: `https://127.0.0.1:${standInPort}/file-storage`,
   VITE_ALLOW_PROFILE_OVERRIDE: "1",
   VITE_E2E_HOOKS: "1",
   VITE_STOREFRONT_DOMAIN: `127.0.0.1:${standInPort}/`,

@@ -6,6 +6,7 @@
 //
 //   node tools/generate-assets.mjs            regenerate everything, then verify
 //   node tools/generate-assets.mjs --verify   only verify what is in public/
+//   node tools/generate-assets.mjs --icons    only the page's icons (favicon, manifest, iOS), no tools needed
 //
 // Needs (Debian): sox lame ffmpeg eyed3 python3-mutagen fonts-dejavu-core
 //   apt-get install -y sox lame ffmpeg eyed3 python3-mutagen fonts-dejavu-core
@@ -611,19 +612,63 @@ function drawAudioTile() {
   return img;
 }
 
-function drawMusicIcon() {
-  const S = 256;
+// The app's launcher image, drawn at any size (256 is the one the app itself shows); the page's
+// icons are drawn from it.
+function drawMusicIcon(S = 256) {
+  const k = S / 256;
   const img = new Raster(S, S);
   const light = hex(COLORS.light);
   const bg = hex(COLORS.background);
   img.shade((x, y) => mix(bg, light, clamp01(0.35 + (y / S) * 0.65)));
-  img.draw(Shape.circle(128, 128, 96), COLORS.primary);
+  img.draw(Shape.circle(128 * k, 128 * k, 96 * k), COLORS.primary);
   img.shade((x, y) => {
-    const d = Math.hypot(x - 128, y - 128);
-    return d <= 96 ? [hex(COLORS.dark)[0], hex(COLORS.dark)[1], hex(COLORS.dark)[2], 0.5 * smoothstep(-40, 140, y - x)] : [0, 0, 0, 0];
+    const d = Math.hypot(x - 128 * k, y - 128 * k);
+    return d <= 96 * k ? [hex(COLORS.dark)[0], hex(COLORS.dark)[1], hex(COLORS.dark)[2], 0.5 * smoothstep(-40 * k, 140 * k, y - x)] : [0, 0, 0, 0];
   });
-  img.draw(eighthNote(114, 161, 11), COLORS.background);
+  img.draw(eighthNote(114 * k, 161 * k, 11 * k), COLORS.background);
   return img;
+}
+
+// An icon file holding PNG images (read by every current browser), smallest first.
+function encodeIco(pngs) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pngs.length, 4);
+  const entries = [];
+  let offset = 6 + 16 * pngs.length;
+  for (const { size, png } of pngs) {
+    const entry = Buffer.alloc(16);
+    entry[0] = size >= 256 ? 0 : size;
+    entry[1] = size >= 256 ? 0 : size;
+    entry[2] = 0; // no palette
+    entry[3] = 0;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(24, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    entries.push(entry);
+  }
+  return Buffer.concat([header, ...entries, ...pngs.map((p) => p.png)]);
+}
+
+const FAVICON = { path: "favicon.ico", sizes: [16, 32, 48] };
+
+function writeFavicon() {
+  const pngs = FAVICON.sizes.map((size) => ({ size, png: drawMusicIcon(size).toPng() }));
+  writeFileSync(join(PUBLIC, FAVICON.path), encodeIco(pngs));
+}
+
+function verifyFavicon(problems) {
+  const ico = readFileSync(join(PUBLIC, FAVICON.path));
+  const count = ico.readUInt16LE(4);
+  if (ico.readUInt16LE(2) !== 1 || count !== FAVICON.sizes.length) problems.push(`${FAVICON.path}: not an icon of ${FAVICON.sizes.length} images`);
+  for (let i = 0; i < count; i++) {
+    const at = ico.readUInt32LE(6 + 16 * i + 12);
+    if (ico.subarray(at, at + 8).toString("hex") !== "89504e470d0a1a0a") problems.push(`${FAVICON.path}: image ${i} is not a PNG`);
+    if (ico[6 + 16 * i] !== FAVICON.sizes[i]) problems.push(`${FAVICON.path}: image ${i} is ${ico[6 + 16 * i]} wide`);
+  }
 }
 
 // Base artwork for a track cover; the label is drawn on top by ffmpeg.
@@ -1434,6 +1479,7 @@ function verify() {
     if (s.width !== img.width || s.height !== img.height) problems.push(`${img.path}: ${s.width}x${s.height}, expected ${img.width}x${img.height}`);
     rows.push([img.path, `${s.width}x${s.height} png`, "", "", "", kb(size)]);
   }
+  verifyFavicon(problems);
   for (const track of TRACKS) {
     const file = join(AUDIO_DIR, track.file);
     const rel = relative(PUBLIC, file);
@@ -1487,6 +1533,23 @@ function kb(bytes) {
 
 // ---------------------------------------------------------------------------
 
+// The page's icons (the manifest's and the home-screen icon of iOS), from the launcher image.
+const ICONS = [
+  { path: "icons/icon-192.png", width: 192, height: 192, draw: () => drawMusicIcon(192) },
+  { path: "icons/icon-512.png", width: 512, height: 512, draw: () => drawMusicIcon(512) },
+  { path: "icons/apple-touch-icon.png", width: 180, height: 180, draw: () => drawMusicIcon(180) },
+];
+
+function writeImages(images) {
+  for (const img of images) {
+    const file = join(PUBLIC, img.path);
+    mkdirSync(dirname(file), { recursive: true });
+    const raster = img.draw();
+    if (raster.width !== img.width || raster.height !== img.height) throw new Error(`${img.path}: size mismatch`);
+    writeFileSync(file, raster.toPng());
+  }
+}
+
 const IMAGES = [
   { path: "downloaded_assets/file_1661077710744.png", width: 720, height: 160, draw: drawDashboardHeader },
   { path: "downloaded_assets/file_1661077610408.png", width: 390, height: 844, draw: drawDashboardBackground },
@@ -1494,9 +1557,20 @@ const IMAGES = [
   { path: "downloaded_assets/audioplayer_1600000456_8d2e7b4a90/file_1661077696792.png", width: 400, height: 400, draw: drawAudioTile },
   { path: "packages/corvintel/assets/music-icon.png", width: 256, height: 256, draw: drawMusicIcon },
   { path: "music-header.png", width: 720, height: 160, draw: drawMusicHeader },
+  ...ICONS,
 ];
 
 function main() {
+  if (process.argv.includes("--icons")) {
+    // Drawn here alone, so they need none of the tools the tracks need.
+    writeImages(ICONS);
+    writeFavicon();
+    const problems = [];
+    verifyFavicon(problems);
+    if (problems.length > 0) throw new Error(problems.join("\n"));
+    console.log(`icons written: ${[...ICONS.map((i) => i.path), FAVICON.path].join(", ")}`);
+    return;
+  }
   const verifyOnly = process.argv.includes("--verify");
   checkTools({ verifyOnly });
   if (!verifyOnly) {
@@ -1505,13 +1579,8 @@ function main() {
         `ffmpeg ${toolVersion("ffmpeg", ["-version"], /version (\S+)/)}, eyeD3 ${toolVersion("eyeD3", ["--version"], /([\d.]+)/)}, ` +
         `mutagen ${toolVersion("mid3v2", ["--version"], /Mutagen ([\d.]+)/)}`,
     );
-    for (const img of IMAGES) {
-      const file = join(PUBLIC, img.path);
-      mkdirSync(dirname(file), { recursive: true });
-      const raster = img.draw();
-      if (raster.width !== img.width || raster.height !== img.height) throw new Error(`${img.path}: size mismatch`);
-      writeFileSync(file, raster.toPng());
-    }
+    writeImages(IMAGES);
+    writeFavicon();
     mkdirSync(AUDIO_DIR, { recursive: true });
     const work = mkdtempSync(join(tmpdir(), "tamelvo-assets-"));
     try {

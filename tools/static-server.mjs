@@ -18,6 +18,7 @@ const types = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
   ".mp3": "audio/mpeg",
   ".woff": "font/woff",
   ".woff2": "font/woff2",

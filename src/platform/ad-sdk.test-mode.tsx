@@ -52,11 +52,14 @@ export function readTestModeOptions(): TestModeOptions {
   }
 }
 
+// Dark enough that the white "TEST AD" reads at small sizes (5.2:1).
+const badgeColour = "#8a6800";
+
 const labelStyle: CSSProperties = {
   display: "inline-block",
   padding: "1px 6px",
   borderRadius: 3,
-  background: "#b58900",
+  background: badgeColour,
   color: "#ffffff",
   font: "700 11px/16px Roboto, sans-serif",
   letterSpacing: 0.5,
@@ -98,7 +101,7 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
     Object.assign(badge.style, {
       padding: "2px 10px",
       borderRadius: "4px",
-      background: "#b58900",
+      background: badgeColour,
       color: "#ffffff",
       font: "700 14px/20px Roboto, sans-serif",
       letterSpacing: "1px",

@@ -28,12 +28,12 @@ export function DashboardSearchResultsView({
     >
       <SearchResultStyles />
       <div style={{ height: headerExtent }} />
+      {loading && (
+        <div style={{ height: rowHeight, display: "flex", alignItems: "center" }}>
+          <LinearProgress aria-label="Searching" sx={{ width: "100%", height: 1, minHeight: 1 }} />
+        </div>
+      )}
       <div role="list">
-        {loading && (
-          <div style={{ height: rowHeight, display: "flex", alignItems: "center" }}>
-            <LinearProgress aria-label="Searching" sx={{ width: "100%", height: 1, minHeight: 1 }} />
-          </div>
-        )}
         {results.map((result, index) => (
           <SearchResultTile key={index} result={result} height={rowHeight} />
         ))}

@@ -56,10 +56,10 @@ const rowStyles = (theme: Theme) => ({
     "&:focus-visible": { backgroundColor: theme.palette.action.focus },
     "&:active": { backgroundColor: theme.palette.action.selected },
     "&.search-result-two-line": { minHeight: 72 },
-    // A row placed in a windowed list: its place is its top.
-    "&.search-result-placed": { position: "absolute", left: 0, right: 0 },
     "@media print": { colorAdjust: "exact" },
   },
+  // A row placed in a windowed list: its place is its top.
+  ".search-result-slot": { position: "absolute", left: 0, right: 0 },
   ".search-result-text": { flex: "1 1 auto", minWidth: 0, marginTop: 4, marginBottom: 4 },
   ".search-result-two-line > .search-result-text": { marginTop: 6, marginBottom: 6 },
   ".search-result-title": { ...line, ...theme.typography.subtitle1 },
@@ -110,21 +110,25 @@ export const SearchResultTile = memo(
     };
     const twoLine = page.description !== undefined;
     const placed = top !== undefined;
+    // A list item holding the row's button; a placed row's item takes its place in the list.
     return (
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={(event) => onRowKey(event, open)}
-        onKeyUp={(event) => onRowKeyUp(event, open)}
-        className={`search-result${twoLine ? " search-result-two-line" : ""}${placed ? " search-result-placed" : ""}`}
-        style={placed ? { top, height } : height === undefined ? undefined : { height }}
-        data-testid="search-result"
-      >
-        <div className="search-result-text">
-          <h6 className="search-result-title">{searchResultTitle(page.title)}</h6>
-          {/* An empty description still gives the row its second line. */}
-          {twoLine && <p className="search-result-description">{page.description || "\u00a0"}</p>}
+      <div role="listitem" className={placed ? "search-result-slot" : undefined} style={placed ? { top, height } : undefined}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={open}
+          onKeyDown={(event) => onRowKey(event, open)}
+          onKeyUp={(event) => onRowKeyUp(event, open)}
+          className={`search-result${twoLine ? " search-result-two-line" : ""}`}
+          style={placed ? { height: "100%" } : height === undefined ? undefined : { height }}
+          data-testid="search-result"
+        >
+          <div className="search-result-text">
+            {/* The title is the row's first line, no heading of the page. */}
+            <span className="search-result-title">{searchResultTitle(page.title)}</span>
+            {/* An empty description still gives the row its second line. */}
+            {twoLine && <span className="search-result-description">{page.description || "\u00a0"}</span>}
+          </div>
         </div>
       </div>
     );

@@ -113,7 +113,7 @@ describe.each(["frame", "dashboard"] as const)("search results view (%s)", (whic
     const rowsText = () =>
       screen
         .queryAllByTestId("search-result")
-        .map((r) => r.querySelector("h6")?.textContent)
+        .map((r) => r.querySelector(".search-result-title")?.textContent)
         .join(",");
     const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     react.IS_REACT_ACT_ENVIRONMENT = false;
@@ -161,7 +161,7 @@ describe("search result tile", () => {
   it("gives a page without description a one-line row, and one with a description (an empty one too) two lines", () => {
     const view = showResults("frame");
     view.publish(searchResults([result("One"), result("Two", "the description"), result("Three", "")], false));
-    const lines = (row: HTMLElement) => [...row.querySelectorAll("h6, p")].map((line) => line.textContent);
+    const lines = (row: HTMLElement) => [...row.querySelectorAll(".search-result-title, .search-result-description")].map((line) => line.textContent);
     expect(screen.getAllByTestId("search-result").map(lines)).toEqual([["One"], ["Two", "the description"], ["Three", "\u00a0"]]);
   });
 
@@ -198,7 +198,7 @@ describe("search result tile", () => {
     const app = buildAppConfig();
     view.publish(searchResults([new SearchResult(app.pages[0]!.config)], false));
     const row = screen.getByRole("button", { name: app.pages[0]!.config.title });
-    const title = row.querySelector("h6")!;
+    const title = row.querySelector(".search-result-title")!;
     for (const key of ["Enter", " "]) {
       expect(fireEvent.keyDown(title, { key })).toBe(true);
       fireEvent.keyUp(title, { key });

@@ -107,16 +107,19 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
   while (last < results.length && itemAt(offsets, last) < to) last++;
   const total = itemAt(offsets, results.length) + 8;
   return (
-    <div ref={list} style={listStyle} role="list" onScroll={onScroll}>
+    <div ref={list} data-testid="search-results-list" style={listStyle} onScroll={onScroll}>
       <SearchResultStyles />
       <div style={{ position: "relative", height: total }}>
         <ProgressLine shown={loading} />
-        {results.slice(first, last).map((result, i) => {
-          const index = first + i;
-          // A page that only moves keeps its row element and what it drew: between two keystrokes
-          // most of the rows on screen are the same pages, many at the same places.
-          return <SearchResultTile key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
-        })}
+        {/* The rows are placed in the box above; the list itself takes no room. */}
+        <div role="list">
+          {results.slice(first, last).map((result, i) => {
+            const index = first + i;
+            // A page that only moves keeps its row element and what it drew: between two keystrokes
+            // most of the rows on screen are the same pages, many at the same places.
+            return <SearchResultTile key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
+          })}
+        </div>
       </div>
     </div>
   );

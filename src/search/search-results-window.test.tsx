@@ -53,7 +53,7 @@ describe("the page frame's results over many pages", () => {
     expect(drawn[0]).toBe("Page 0");
     expect(drawn.length).toBeGreaterThan(10);
     expect(drawn.length).toBeLessThan(100);
-    const list = screen.getByRole("list");
+    const list = screen.getByTestId("search-results-list");
     // 1000 one-line rows of 56 under the 12-pixel top and above the 8-pixel bottom.
     expect((list.firstElementChild as HTMLElement).style.height).toBe(`${12 + 1000 * 56 + 8}px`);
 
@@ -68,7 +68,7 @@ describe("the page frame's results over many pages", () => {
 
   it("draws the rows of the list's laid-out height from the first results on", () => {
     const listHeight = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute("role") === "list" ? 300 : 0;
+      return this.dataset.testid === "search-results-list" ? 300 : 0;
     });
     try {
       const publish = showResults();

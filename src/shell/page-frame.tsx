@@ -36,9 +36,16 @@ export function PageFrame({ page, body }: { page: PageConfig; body: ReactNode })
       >
         <DrawerScope drawer={page.navigationType === "drawer" ? app.drawer : undefined}>
           <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</div>
-          <div data-testid="bottom-bar" style={{ flexShrink: 0 }}>
-            {page.showBanner ? <BannerSlot page={page} /> : <div style={{ width: 0, height: 0 }} />}
-          </div>
+          {page.showBanner ? (
+            // The banner is a landmark of its own, beside the page's content.
+            <aside data-testid="bottom-bar" aria-label="Advertisement" style={{ flexShrink: 0 }}>
+              <BannerSlot page={page} />
+            </aside>
+          ) : (
+            <div data-testid="bottom-bar" style={{ flexShrink: 0 }}>
+              <div style={{ width: 0, height: 0 }} />
+            </div>
+          )}
         </DrawerScope>
       </div>
     </ThemeProvider>

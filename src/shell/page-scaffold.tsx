@@ -11,6 +11,7 @@ import { useSearchContentSwitch } from "./search-content-switch";
 import { aboutActionEntry } from "./about/about-action-entry";
 import { appBarElevation, appBarTextTheme } from "./app-bar/app-bar-theme-rules";
 import { useAppConfig } from "./app-scope";
+import { PageMain } from "./page-main";
 import { CrossFade } from "./cross-fade";
 import { decorationImageStyle } from "./decoration-image";
 import { PageAppBar } from "./app-bar/page-app-bar";
@@ -57,7 +58,9 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
         flexibleSpace={<div style={{ height: withStatusBar(56), ...decorationImageStyle(page.headerImage) }} />}
         searchCallback={searchCallback}
       />
-      <CrossFade showFirst={idle} first={children} second={resultsNeeded ? <SearchResults /> : null} />
+      <PageMain>
+        <CrossFade showFirst={idle} first={children} second={resultsNeeded ? <SearchResults /> : null} />
+      </PageMain>
     </>
   );
 }

@@ -64,8 +64,20 @@ export function PageTileView({ tile, onTap }: { tile: PageTileFields; onTap?: ()
     borderRadius: shape.radius,
     background: cssColour(tile.color),
   };
+  // Focused from the keyboard, a ring in the primary colour (with a white inner line, so it shows
+  // on any image) is drawn over the card.
+  const focusRing = {
+    "&.Mui-focusVisible::after": {
+      content: '""',
+      position: "absolute",
+      inset: 0,
+      borderRadius: `${shape.radius}px`,
+      border: `3px solid ${theme.palette.primary.main}`,
+      boxShadow: "inset 0 0 0 1px #ffffff",
+    },
+  } as const;
   return onTap ? (
-    <ButtonBase data-testid="page-tile" aria-label={tile.title} style={cardStyle} onClick={onTap}>
+    <ButtonBase data-testid="page-tile" aria-label={tile.title} style={cardStyle} sx={focusRing} onClick={onTap}>
       {content}
     </ButtonBase>
   ) : (

@@ -95,3 +95,8 @@ export function sanitizeDescription(html: string): string {
   // Parsed quietly: handlers and a base address are renamed before the parse ever sees them.
   return purifier.sanitize(inertMarkup(boundDescription(html)), purifyConfig);
 }
+
+/** The sanitised description as nodes, for changes made after sanitising; none without a DOM. */
+export function sanitizeDescriptionFragment(html: string): DocumentFragment | null {
+  return purifier.sanitize(boundDescription(html), { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
+}

@@ -2,7 +2,18 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useMemo, type ReactNode } from "react";
 import { cssColour } from "../config/styles";
-import { sanitizeDescription } from "./description-sanitiser";
+import { nestHeadings } from "./description-headings";
+import { sanitizeDescriptionFragment } from "./description-sanitiser";
+
+/** The description's markup, sanitised, its headings nested under the product's title. */
+function descriptionMarkup(descriptionHtml: string): string {
+  const fragment = sanitizeDescriptionFragment(descriptionHtml);
+  if (fragment === null) return "";
+  nestHeadings(fragment, 1);
+  const holder = fragment.ownerDocument.createElement("div");
+  holder.append(fragment);
+  return holder.innerHTML;
+}
 
 /**
  * The product's HTML description, sanitised; headings drawn at one size. Its links lead nowhere (the
@@ -10,7 +21,7 @@ import { sanitizeDescription } from "./description-sanitiser";
  */
 export function ProductDescription({ descriptionHtml }: { descriptionHtml: string }): ReactNode {
   const theme = useTheme();
-  const html = useMemo(() => sanitizeDescription(descriptionHtml), [descriptionHtml]);
+  const html = useMemo(() => descriptionMarkup(descriptionHtml), [descriptionHtml]);
   const onBackground = theme.scheme.onBackground;
   const heading = { fontSize: 20, fontWeight: "normal" };
   return (

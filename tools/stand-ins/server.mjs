@@ -1,5 +1,5 @@
 // Local stand-ins of the outside services on loopback: the maker's ping server, the crash-report
-// ingest and the storefront. One HTTPS server serves them all; handler modules that are not there
+// ingest, the file storage and the storefront. One HTTPS server serves them all; handler modules that are not there
 // yet are skipped.
 import { createServer } from "node:https";
 import { loopbackCertificate } from "./certificate.mjs";
@@ -20,6 +20,7 @@ export async function createStandInHandlers({ log = () => {} } = {}) {
   const handlers = [createCrashIngestHandler({ log })];
   for (const [path, factory] of [
     ["./ping.mjs", "createPingHandler"],
+    ["./file-storage.mjs", "createFileStorageHandler"],
     ["./storefront.mjs", "createStorefrontHandler"],
   ]) {
     const handler = await optionalHandler(path, factory, { log });

@@ -1,4 +1,5 @@
-import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useRouteFocus } from "./route-focus";
 import type { PageRoute, StackNavigator } from "./stack-navigator";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -50,8 +51,14 @@ export function useCoveredNow(): () => boolean {
 const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: PageRoute; index: number; isCurrent: boolean }): ReactNode {
   const page = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  const box = useRef<HTMLDivElement>(null);
+  const onFocus = useRouteFocus(box, isCurrent, index);
   return (
     <div
+      ref={box}
+      onFocus={onFocus}
+      // Focusable from code only: the page takes the focus when it comes on top.
+      tabIndex={-1}
       data-route={route.name ?? ""}
       data-current={isCurrent ? "true" : "false"}
       aria-hidden={isCurrent ? undefined : true}
@@ -61,6 +68,7 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
         inset: 0,
         visibility: isCurrent ? "visible" : "hidden",
         zIndex: index,
+        outline: "none",
       }}
     >
       <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>

@@ -8,6 +8,7 @@ import { searchCode, type SearchStripCode } from "../../search/search-code";
 import { SearchFieldReveal } from "../../search/search-field-reveal";
 import { useSearchBarController } from "../../search/search-scope";
 import { useStateHolder } from "../../state/use-state-holder";
+import { Hairline } from "../hairline";
 
 /**
  * The white strip over the app bar that holds the search field while the search bar is open.
@@ -55,19 +56,22 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
   return (
     <div
       data-testid="search-strip"
+      // A landmark while the field is shown.
+      role={open ? "search" : undefined}
       style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-start", width: "100%", height, pointerEvents: "none" }}
     >
       <SearchFieldReveal visible={open}>
         <div
-          style={{
-            boxSizing: "border-box",
-            width: "100vw",
-            height,
-            background: "#ffffff",
-            borderBottom: `0.3px solid ${cssColour(theme.scheme.onBackground)}`,
+          // Escape closes the strip, as the back chevron does.
+          onKeyDown={(event) => {
+            if (event.key !== "Escape" || !open) return;
+            event.preventDefault();
+            bar.add(closeSearchBar);
           }}
+          style={{ position: "relative", boxSizing: "border-box", width: "100vw", height, background: "#ffffff" }}
         >
           {Field && <Field searchCallback={searchCallback} />}
+          <Hairline thickness={0.3} color={cssColour(theme.scheme.onBackground)} />
         </div>
       </SearchFieldReveal>
     </div>

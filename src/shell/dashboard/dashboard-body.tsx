@@ -9,6 +9,7 @@ import { useSearchContentSwitch } from "../search-content-switch";
 import { appBarElevation, appBarTextTheme } from "../app-bar/app-bar-theme-rules";
 import { useAppConfig } from "../app-scope";
 import { CollapsingAppBar, collapsingAppBarExtents } from "../app-bar/collapsing-app-bar";
+import { PageMain } from "../page-main";
 import { CrossFade } from "../cross-fade";
 import { dashboardActions } from "./dashboard-actions";
 import { DashboardGrid } from "./dashboard-grid";
@@ -24,7 +25,8 @@ const expandedHeight = toolbarHeight;
 /**
  * The dashboard's scrolling layout: the collapsing app bar over the grid, which cross-fades to the
  * search results while a search has results or has failed. Each of the two keeps its own scroll
- * offset, and the bar follows the one shown.
+ * offset, and the bar follows the one shown. The bar comes first in the document, so keys and screen
+ * readers reach it before the content it is drawn over.
  */
 export function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: Theme }): ReactNode {
   const app = useAppConfig();
@@ -48,11 +50,6 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", display: "flex", flexDirection: "column" }}>
       {probe}
-      <CrossFade
-        showFirst={idle}
-        first={<DashboardGrid components={resolveComponents(page, app)} headerExtent={headerExtent} onScrollOffset={follow(setGridOffset)} />}
-        second={resultsNeeded ? <DashboardResults headerExtent={headerExtent} onScrollOffset={follow(setResultsOffset)} /> : null}
-      />
       <CollapsingAppBar
         showLeading={page.navigationType !== "none"}
         expandedHeight={expandedHeight}
@@ -67,6 +64,13 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
         topPadding={inset}
         scrollOffset={offset}
       />
+      <PageMain>
+        <CrossFade
+          showFirst={idle}
+          first={<DashboardGrid components={resolveComponents(page, app)} headerExtent={headerExtent} onScrollOffset={follow(setGridOffset)} />}
+          second={resultsNeeded ? <DashboardResults headerExtent={headerExtent} onScrollOffset={follow(setResultsOffset)} /> : null}
+        />
+      </PageMain>
     </div>
   );
 }

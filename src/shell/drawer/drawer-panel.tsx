@@ -35,7 +35,8 @@ export function DrawerPanel({
       swipeAreaWidth={20}
       ModalProps={closedUnmounted}
       slotProps={{
-        paper: { sx: { width: drawerWidth, maxWidth: "100%", overflow: "hidden" }, elevation: 16 },
+        // The panel is a dialog while open; it is named as the menu it holds.
+        paper: { sx: { width: drawerWidth, maxWidth: "100%", overflow: "hidden" }, elevation: 16, "aria-label": "Navigation menu" },
         backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.54)" } },
       }}
     >

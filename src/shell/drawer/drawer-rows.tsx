@@ -31,29 +31,32 @@ export function DrawerPageLinkView({ link }: { link: DrawerPageLink }): ReactNod
   const { page } = link;
   // `showIcon` does not change the row: the icon is always shown.
   const subtitle = link.showSubtitle && page.subtitle !== undefined ? page.subtitle : undefined;
+  // The list's item holds the row's button.
   return (
-    <ListItemButton
-      sx={{ ...rowSx, minHeight: subtitle !== undefined ? 72 : 56 }}
-      onClick={() => {
-        // The second tap of a quick double tap lands here while the drawer closes, and the page
-        // the first tap opened is still being pushed: it pushes nothing more.
-        if (tapped.current && navigator.pushInProgress) return;
-        tapped.current = true;
-        void pageNavigator().openPage(page, navigator);
-      }}
-    >
-      <ListItemIcon sx={leadingSx}>
-        <LeadingBox>
-          <IconGlyphView icon={page.icon} size={theme.iconTheme.size} color={cssColour(theme.iconTheme.color)} />
-        </LeadingBox>
-      </ListItemIcon>
-      <ListItemText
-        primary={page.title}
-        // An empty subtitle still gives the row its second line.
-        secondary={subtitle === undefined ? undefined : subtitle || "\u00a0"}
-        slotProps={{ primary: { variant: "subtitle1" }, secondary: { variant: "body2", color: "text.primary" } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        sx={{ ...rowSx, minHeight: subtitle !== undefined ? 72 : 56 }}
+        onClick={() => {
+          // The second tap of a quick double tap lands here while the drawer closes, and the page
+          // the first tap opened is still being pushed: it pushes nothing more.
+          if (tapped.current && navigator.pushInProgress) return;
+          tapped.current = true;
+          void pageNavigator().openPage(page, navigator);
+        }}
+      >
+        <ListItemIcon sx={leadingSx}>
+          <LeadingBox>
+            <IconGlyphView icon={page.icon} size={theme.iconTheme.size} color={cssColour(theme.iconTheme.color)} />
+          </LeadingBox>
+        </ListItemIcon>
+        <ListItemText
+          primary={page.title}
+          // An empty subtitle still gives the row its second line.
+          secondary={subtitle === undefined ? undefined : subtitle || "\u00a0"}
+          slotProps={{ primary: { variant: "subtitle1" }, secondary: { variant: "body2", color: "text.primary" } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -68,8 +71,8 @@ export function DrawerHeadingView({ heading }: { heading: DrawerHeading }): Reac
 /** A divider of the list: `height` high, its line `thickness` thick, starting `indent` in. */
 export function DrawerDividerView({ divider, color }: { divider: DrawerDivider; color: string }): ReactNode {
   return (
-    <li role="separator" style={{ listStyle: "none", height: divider.height, display: "flex", alignItems: "center", paddingLeft: divider.indent }}>
-      <div style={{ flex: 1, height: divider.thickness, background: color }} />
+    <li style={{ listStyle: "none", height: divider.height, display: "flex", alignItems: "center", paddingLeft: divider.indent }}>
+      <div role="separator" style={{ flex: 1, height: divider.thickness, background: color }} />
     </li>
   );
 }

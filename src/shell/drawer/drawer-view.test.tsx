@@ -63,7 +63,7 @@ describe("drawer", () => {
     const drawer = await openDrawer();
     const list = within(drawer).getByTestId("drawer-list");
     const rows = [...list.children].map((row) =>
-      row.getAttribute("role") === "separator" ? "divider" : (row.textContent ?? "").replace(/\u00a0/g, "␣"),
+      row.querySelector(':scope > [role="separator"]') ? "divider" : (row.textContent ?? "").replace(/\u00a0/g, "␣"),
     );
     // The FA5 glyphs come first in each link: U+F00A (grid) for the dashboard, U+F001 (music) for the audio
     // page, whose empty subtitle still gives it a second line (␣); the dashboard link has none.

@@ -8,6 +8,7 @@ import { cssColour } from "../../config/styles";
 import { drawerTheme } from "./drawer-theme";
 import { DrawerAboutEntry, DrawerDividerView, DrawerHeadingView, DrawerPageLinkView } from "./drawer-rows";
 import { statusBarInset } from "../status-bar";
+import { Hairline } from "../hairline";
 import { assertNever } from "../../state/assert-never";
 
 function DrawerItemView({ item, dividerColor }: { item: DrawerItem; dividerColor: string }): ReactNode {
@@ -50,8 +51,8 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }): ReactNode {
             height: `calc(161px + ${statusBarInset})`,
             marginBottom: 8,
             padding: `calc(16px + ${statusBarInset}) 16px 8px 16px`,
+            position: "relative",
             background: theme.palette.primary.main,
-            borderBottom: `${dividerThickness}px solid ${dividerColor}`,
             display: "flex",
             flexDirection: "column",
             justifyContent: "flex-end",
@@ -64,6 +65,7 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }): ReactNode {
           <Typography variant="subtitle1" component="div" sx={{ color: theme.primaryTextColour, lineHeight: "normal", minHeight: "1.2em" }}>
             {drawer.subtitle}
           </Typography>
+          <Hairline thickness={dividerThickness} color={dividerColor} />
         </div>
         <List
           ref={list}
