@@ -28,7 +28,7 @@ export const buildValues = {
   unusedKeyA: "K7Q2M9X4B1T8R5W3N6PZ",
   unusedKeyB: "H3V8C1L6D9F2J5G0S4YA",
   /** The audio page's header image; development and test builds set VITE_FILE_STORAGE_ORIGIN to the stand-in's. */
-  fileStorageHeaderUrl: `${setting(env.VITE_FILE_STORAGE_ORIGIN as string | undefined, "https://files.vessra.example")}/pub305/wqzrtno618/music-header.png`,
+  fileStorageHeaderUrl: `${setting(import.meta.env.VITE_FILE_STORAGE_ORIGIN as string | undefined, "https://files.vessra.example")}/pub305/wqzrtno618/music-header.png`,
   hubLink: "https://builder.vessra.example/hub/6a1f0c9e3b7d45e28f90a4c1d6b3e7f2/",
   pingEndpoint: setting(import.meta.env.VITE_PING_ENDPOINT as string | undefined, configuredPingEndpoint),
   /**
