@@ -1,18 +1,13 @@
 import { defineConfig, devices } from "@playwright/test";
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { chromiumPath, noChromiumMessage } from "./tools/chromium-path.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4300);
 
-/** The system's Chromium: a setting, else what PATH finds; never a downloaded browser. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ["/usr/lib/chromium/chromium"]) if (existsSync(candidate)) return candidate;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
+// The system's Chromium, never a browser Playwright downloaded: without one nothing can run.
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error(noChromiumMessage);
+  process.exit(1);
 }
 
 export default defineConfig({
@@ -32,7 +27,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
   },
