@@ -12,7 +12,7 @@ if (!executablePath) {
 }
 
 // A server already answering on the port is used only when asked for with E2E_REUSE_SERVER=1 (one
-// started by hand with \`node tools/e2e-server.mjs\` after the last change). Otherwise the run starts
+// started by hand with `node tools/e2e-server.mjs` after the last change). Otherwise the run starts
 // its own and waits for the health check carrying its token: another server left on the port (an
 // older build) never passes for it, and the one started fails at once with the port it finds taken.
 const reuseServer = process.env.E2E_REUSE_SERVER === "1";
