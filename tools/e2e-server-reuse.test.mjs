@@ -2,7 +2,9 @@
 import { spawn } from "node:child_process";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
-import { resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chromiumPath } from "./chromium-path.mjs";
 
@@ -82,20 +84,29 @@ function terminalEnv(port) {
 /** Runs one browser test file; interrupted as soon as it starts running tests. */
 function playwright(port) {
   return new Promise((resolvePromise) => {
-    const child = spawn(process.execPath, ["node_modules/@playwright/test/cli.js", "test", "e2e/page-load.spec.ts", "--reporter=line"], {
-      cwd: repoRoot,
-      env: terminalEnv(port),
-      detached: true,
-    });
-    let output = "";
+    // Its own output folder: a run empties the one it writes to, and the browser tests may be running.
+    const output = mkdtempSync(join(tmpdir(), "e2e-reuse-"));
+    const child = spawn(
+      process.execPath,
+      ["node_modules/@playwright/test/cli.js", "test", "e2e/page-load.spec.ts", "--reporter=line", `--output=${output}`],
+      {
+        cwd: repoRoot,
+        env: terminalEnv(port),
+        detached: true,
+      },
+    );
+    let printed = "";
     const collect = (d) => {
-      output += d;
+      printed += d;
       // An interrupt, so that it stops a server it started too.
-      if (/Running \d+ test/.test(output)) process.kill(child.pid, "SIGINT");
+      if (/Running \d+ test/.test(printed)) process.kill(child.pid, "SIGINT");
     };
     child.stdout.on("data", collect);
     child.stderr.on("data", collect);
-    child.on("close", (code) => resolvePromise({ code, output }));
+    child.on("close", (code) => {
+      rmSync(output, { recursive: true, force: true });
+      resolvePromise({ code, output: printed });
+    });
   });
 }
 

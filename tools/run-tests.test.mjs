@@ -100,7 +100,11 @@ function withoutChromium(command) {
 describe.skipIf(!canHide)("without Chromium", () => {
   it.each([
     ["npm test", "node tools/run-tests.mjs"],
-    ["the browser tests alone", "node node_modules/@playwright/test/cli.js test --list e2e/page-load.spec.ts"],
+    // Its own output folder, should it go on: the browser tests may be running beside it.
+    [
+      "the browser tests alone",
+      `node node_modules/@playwright/test/cli.js test --list --output=${mkdtempSync(join(tmpdir(), "no-chromium-out-"))} e2e/page-load.spec.ts`,
+    ],
   ])("%s stops at once with one line", async (_, command) => {
     const { code, stdout, stderr } = await withoutChromium(command);
     expect(stdout).toBe("");
