@@ -1,19 +1,22 @@
 import { defineConfig, devices } from "@playwright/test";
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { randomUUID } from "node:crypto";
+import { chromiumPath, noChromiumMessage } from "./tools/chromium-path.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4300);
 
-/** The system's Chromium: a setting, else what PATH finds; never a downloaded browser. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ["/usr/lib/chromium/chromium"]) if (existsSync(candidate)) return candidate;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
+// The system's Chromium, never a browser Playwright downloaded: without one nothing can run.
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error(noChromiumMessage);
+  process.exit(1);
 }
+
+// A server already answering on the port is used only when asked for with E2E_REUSE_SERVER=1 (one
+// started by hand with `node tools/e2e-server.mjs` after the last change). Otherwise the run starts
+// its own and waits for the health check carrying its token: another server left on the port (an
+// older build) never passes for it, and the one started fails at once with the port it finds taken.
+const reuseServer = process.env.E2E_REUSE_SERVER === "1";
+const serverToken = reuseServer ? undefined : randomUUID();
 
 export default defineConfig({
   testDir: "e2e",
@@ -32,16 +35,16 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
   },
   projects: [{ name: "chromium", use: { ...devices["Desktop Chrome"], viewport: { width: 390, height: 844 } } }],
   webServer: {
     command: "node tools/e2e-server.mjs",
-    url: `http://127.0.0.1:${port}/__health`,
-    reuseExistingServer: !process.env.CI,
+    url: `http://127.0.0.1:${port}/__health${serverToken ? `?token=${serverToken}` : ""}`,
+    reuseExistingServer: reuseServer,
     timeout: 180_000,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), ...(serverToken ? { E2E_SERVER_TOKEN: serverToken } : {}) },
   },
 });

@@ -81,6 +81,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: harnessPages ? { input: { main: resolve(import.meta.dirname, "index.html"), ...harnessPages } } : undefined,
   },
-  server: { host: "127.0.0.1" },
+  server: {
+    host: "127.0.0.1",
+    // Builds the tests and benchmarks make while the dev server runs are not the app's sources:
+    // watched, each of their pages would reload the page in the browser.
+    watch: { ignored: ["**/dist/**", "**/dist-*/**", "**/bench/out/**", "**/playwright-report/**", "**/coverage/**"] },
+  },
   preview: { host: "127.0.0.1" },
 });

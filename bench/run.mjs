@@ -20,6 +20,7 @@ import { launchBrowser, chromiumPath } from "./lib/browser.mjs";
 import { benchEncodings, startBenchServer } from "./lib/bench-server.mjs";
 import { markdownTable, notMeasured, rowCells, tableHeader } from "./lib/figures.mjs";
 import { buildProduction, hostRoutingArgs, startStandIns } from "./lib/production.mjs";
+import { ensurePortFree, PortInUseError } from "../tools/port-in-use.mjs";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -68,15 +69,6 @@ const nameOf = (file) => basename(file, ".mjs");
 
 function log(line) {
   process.stdout.write(`${line}\n`);
-}
-
-async function portAnswers(p) {
-  try {
-    await fetch(`http://127.0.0.1:${p}/`, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The production build, made as `npm run build` makes it (or the last one, with --reuse-build). */
@@ -136,9 +128,7 @@ async function main() {
   let benchServer;
   let browser;
   try {
-    for (const p of [port, port + 1, port + 2]) {
-      if (await portAnswers(p)) throw new Error(`port ${p} is taken by another process; stop it or set BENCH_PORT`);
-    }
+    for (const offset of [0, 1, 2]) await ensurePortFree({ port: port + offset, setting: { variable: "BENCH_PORT", offset } });
     log(`building the production app into ${basename(distDir)}${reuseBuild ? " (reusing the last build when present)" : ""} …`);
     // Without the app (a build that fails) the benchmarks that do not need it still run.
     let appMissing;
@@ -307,6 +297,6 @@ async function runFromHead() {
 }
 
 (flag("--from-head") ? runFromHead() : main()).catch((error) => {
-  console.error(error?.stack ?? error);
+  console.error(error instanceof PortInUseError ? error.message : (error?.stack ?? error));
   process.exitCode = 1;
 });

@@ -1,26 +1,6 @@
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import { chromiumPath, commandPath, noChromiumMessage } from "../tools/chromium-path.mjs";
 import type { DriverOptions, EngineDriver } from "./driver";
-
-/** What PATH finds for a command, else undefined. */
-export function commandPath(name: string): string | undefined {
-  try {
-    return (
-      execSync(`command -v ${name}`, { shell: "/bin/sh", stdio: ["ignore", "pipe", "ignore"] })
-        .toString()
-        .trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync("/usr/lib/chromium/chromium")) return "/usr/lib/chromium/chromium";
-  return commandPath("chromium") ?? commandPath("chromium-browser");
-}
 
 export function firefoxPath(): string | undefined {
   return process.env.FIREFOX_PATH ?? commandPath("firefox-esr") ?? commandPath("firefox");
@@ -71,7 +51,7 @@ class PuppeteerDriver implements EngineDriver {
 
 export async function launchChromium(options: DriverOptions): Promise<EngineDriver> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH");
+  if (!executablePath) throw new Error(noChromiumMessage);
   const browser = await puppeteer.launch({
     executablePath,
     headless: true,

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import type { DriverOptions, EngineDriver } from "./driver";
-import { commandPath } from "./puppeteer-driver";
+import { commandPath } from "../tools/chromium-path.mjs";
 
 interface WebDriverReply {
   value: unknown;

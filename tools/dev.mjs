@@ -1,13 +1,21 @@
-// `npm start`: the app on http://127.0.0.1:5173 (Vite's dev server) with its outside services
-// pointed at the local stand-ins on https://127.0.0.1:8443 — ping server, crash-report ingest and
-// storefront — which print what they receive. Ads run in test mode. Nothing leaves the machine.
+// `npm start`: the app on http://127.0.0.1:5173 (Vite's dev server; PORT moves it) with its outside
+// services pointed at the local stand-ins on https://127.0.0.1:8443 (STANDIN_PORT) — ping server,
+// crash-report ingest and storefront — which print what they receive. Ads run in test mode. Nothing
+// leaves the machine.
 import { createServer } from "vite";
+import { ensurePortFree, exitOnPortInUse, PortInUseError } from "./port-in-use.mjs";
 import { startStandIns } from "./stand-ins/server.mjs";
 
 const appPort = Number(process.env.PORT ?? 5173);
 const standInPort = Number(process.env.STANDIN_PORT ?? 8443);
 
-const standIns = await startStandIns({ port: standInPort, log: (line) => console.log(`[stand-ins] ${line}`) });
+let standIns;
+try {
+  await ensurePortFree({ port: appPort, setting: { variable: "PORT" } });
+  standIns = await startStandIns({ port: standInPort, log: (line) => console.log(`[stand-ins] ${line}`), setting: { variable: "STANDIN_PORT" } });
+} catch (error) {
+  exitOnPortInUse(error);
+}
 
 Object.assign(process.env, {
   VITE_PING_ENDPOINT: process.env.VITE_PING_ENDPOINT ?? `https://127.0.0.1:${standInPort}`,
@@ -36,7 +44,12 @@ const server = await createServer({
   optimizeDeps: { include: lazilyLoadedPackages },
   server: { port: appPort, strictPort: true, host: "127.0.0.1" },
 });
-await server.listen();
+try {
+  await server.listen();
+} catch (error) {
+  // Taken since the check above: Vite says so with a stack trace of its own.
+  exitOnPortInUse(/is already in use/.test(String(error?.message)) ? new PortInUseError(appPort, { variable: "PORT" }) : error);
+}
 console.log(`
   Tamelvo     http://127.0.0.1:${appPort}/
   Stand-ins   ${standIns.url}/  (open it once and accept its certificate to let the app reach them)

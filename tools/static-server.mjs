@@ -6,6 +6,7 @@ import { createReadStream, existsSync, readFileSync, readdirSync, statSync } fro
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
+import { listenOn } from "./port-in-use.mjs";
 import { headerPolicyOfPage, securityHeaders } from "./security-headers.mjs";
 
 const types = {
@@ -161,16 +162,13 @@ export function serveStatic(root, req, res, { encodings = ["br", "gzip"] } = {})
   createReadStream(path).pipe(res);
 }
 
-export function startStaticServer({ root, port, host = "127.0.0.1", before }) {
+/** Serves `root` on `port`; a taken port rejects with one line naming `setting`, the variable that gives it. */
+export async function startStaticServer({ root, port, host = "127.0.0.1", before, setting }) {
   const server = createServer(async (req, res) => {
     if (before && (await before(req, res))) return;
     serveStatic(root, req, res);
   });
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, () => {
-      void precompress(root);
-      resolve(server);
-    });
-  });
+  await listenOn(server, { port, host, setting });
+  void precompress(root);
+  return server;
 }

@@ -4,6 +4,7 @@
 // the e2e server, so the app and its floor meet the same network in the same run.
 import { createServer, request } from "node:http";
 import { join, resolve } from "node:path";
+import { listenOn } from "../../tools/port-in-use.mjs";
 import { precompress, serveStatic } from "../../tools/static-server.mjs";
 
 /** The encodings the server may use: BENCH_ENCODINGS=gzip compares with gzip alone. */
@@ -57,18 +58,14 @@ export async function startBenchServer({ distDir, port, controlPort, host = "127
     }
     serveFile(distDir, url.pathname, req, res);
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, () =>
-      resolvePromise({
-        server,
-        url: `http://${host}:${port}`,
-        close: () =>
-          new Promise((r) => {
-            server.close(r);
-            server.closeAllConnections();
-          }),
+  await listenOn(server, { port, host, setting: { variable: "BENCH_PORT", offset: port - controlPort } });
+  return {
+    server,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise((r) => {
+        server.close(r);
+        server.closeAllConnections();
       }),
-    );
-  });
+  };
 }

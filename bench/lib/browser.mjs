@@ -1,18 +1,9 @@
-// Chromium for the benchmarks: the system's browser (same lookup as playwright.config.ts, never a
+// Chromium for the benchmarks: the system's browser (found as the browser tests find it, never a
 // downloaded one) driven through Playwright, with the device conditions set over CDP.
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { chromium } from "@playwright/test";
+import { chromiumPath, noChromiumMessage } from "../../tools/chromium-path.mjs";
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ["/usr/lib/chromium/chromium"]) if (existsSync(candidate)) return candidate;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { chromiumPath };
 
 export const chromiumFlags = [
   "--disable-gpu",
@@ -25,7 +16,7 @@ export const chromiumFlags = [
 
 export async function launchBrowser({ extraArgs = [] } = {}) {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error("no Chromium found (set CHROMIUM_PATH or install the chromium package)");
+  if (!executablePath) throw new Error(noChromiumMessage);
   return chromium.launch({ executablePath, args: [...chromiumFlags, ...extraArgs] });
 }
 

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { createStandInHandlers } from "../../tools/stand-ins/server.mjs";
 import { loopbackCertificate } from "../../tools/stand-ins/certificate.mjs";
 import { cors } from "../../tools/stand-ins/http-util.mjs";
+import { listenOn } from "../../tools/port-in-use.mjs";
 import { serveStatic } from "../../tools/static-server.mjs";
 
 /** The hosts this build calls: the ping server, the crash-report ingest, the file storage. */
@@ -71,13 +72,8 @@ export async function startStandIns({ distDir, standInPort, controlPort, host = 
     res.writeHead(404);
     res.end();
   });
-  const listen = (server, port) =>
-    new Promise((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, host, resolve);
-    });
-  await listen(secure, standInPort);
-  await listen(control, controlPort);
+  await listenOn(secure, { port: standInPort, host, setting: { variable: "BENCH_PORT", offset: standInPort - controlPort } });
+  await listenOn(control, { port: controlPort, host, setting: { variable: "BENCH_PORT" } });
   const close = (server) =>
     new Promise((r) => {
       server.close(r);

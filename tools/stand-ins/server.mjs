@@ -5,6 +5,7 @@ import { createServer } from "node:https";
 import { loopbackCertificate } from "./certificate.mjs";
 import { createCrashIngestHandler } from "./crash-ingest.mjs";
 import { cors } from "./http-util.mjs";
+import { listenOn } from "../port-in-use.mjs";
 
 async function optionalHandler(modulePath, factoryName, options) {
   try {
@@ -45,7 +46,7 @@ export async function createStandInHandlers({ log = () => {} } = {}) {
   };
 }
 
-export async function startStandIns({ port, host = "127.0.0.1", log = () => {} }) {
+export async function startStandIns({ port, host = "127.0.0.1", log = () => {}, setting }) {
   const dispatch = await createStandInHandlers({ log });
   const server = createServer(loopbackCertificate(), async (req, res) => {
     if (req.url === "/" && req.method === "GET") {
@@ -60,9 +61,6 @@ export async function startStandIns({ port, host = "127.0.0.1", log = () => {} }
       res.end();
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, resolve);
-  });
+  await listenOn(server, { port, host, setting });
   return { server, dispatch, url: `https://${host}:${port}` };
 }
