@@ -550,9 +550,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   private waitsForData(): boolean {
-    return (
-      this.playing && !this.disposed && !this.lostElement && this.host.owns(this) && (this.state === "loading" || this.state === "buffering")
-    );
+    return this.playing && !this.disposed && !this.lostElement && this.host.owns(this) && (this.state === "loading" || this.state === "buffering");
   }
 
   private dropStallCheck(): void {
