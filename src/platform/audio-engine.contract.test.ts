@@ -5,7 +5,7 @@ import { FakeAudioEngine } from "./audio-engine.fake";
 // The same cases run against the browser engine in Chromium: e2e/audio-engine-contract.spec.ts.
 function asFake(engine: AudioEngine<string>): FakeAudioEngine<string> {
   if (!(engine instanceof FakeAudioEngine)) throw new TypeError("not the tests' engine");
-  return engine as FakeAudioEngine<string>;
+  return engine;
 }
 
 const fake: EngineContractDriver = {
