@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextInPlayOrder, previousInPlayOrder, type LoopMode } from "./audio-engine";
+import { nextInPlayOrder, previousInPlayOrder } from "./audio-engine";
 
 describe("the play order's neighbours", () => {
   it.each([
@@ -18,7 +18,7 @@ describe("the play order's neighbours", () => {
   ] as const)(
     "item $index of $length, shuffle $order, loop $loop: next $next, previous $previous",
     ({ index, length, order, loop, next, previous }) => {
-      const args = [index, length, order !== undefined, order ?? [], loop as LoopMode] as const;
+      const args = [index, length, order !== undefined, order ?? [], loop] as const;
       expect(nextInPlayOrder(...args)).toBe(next);
       expect(previousInPlayOrder(...args)).toBe(previous);
     },
