@@ -18,6 +18,7 @@ interface AudioCore {
     ownsHandler: boolean;
   };
   playerId(): string | undefined;
+  errorRecords(pageId: string): string[];
 }
 
 type HarnessWindow = Window & {
@@ -82,6 +83,12 @@ export const core = (page: Page) => ({
       state: navigator.mediaSession.playbackState,
     })),
   playerId: () => page.evaluate(() => (window as unknown as HarnessWindow).__audioCore.playerId()),
+  /** The titles of the error records the audio page's controller took up, in order. */
+  errorRecords: () =>
+    page.evaluate(() => {
+      const c = (window as unknown as HarnessWindow).__audioCore;
+      return c.errorRecords(c.pages.audio);
+    }),
   /** Media elements whose time moves on: the ones a person would hear. */
   sounding: () =>
     page.evaluate(async () => {

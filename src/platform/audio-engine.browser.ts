@@ -841,6 +841,8 @@ export interface BrowserEngineFactoryOptions {
   readonly preloadMaxBytes?: number;
   /** The app's media element, when start-up has made it already. */
   readonly element?: SharedMediaElement;
+  /** How long a track may wait for data, meant to play, before it fails (30 s by default). */
+  readonly stallLimitMs?: number;
 }
 
 /** Engines over one media element made on first use. */
@@ -862,7 +864,7 @@ export function createBrowserAudioEngineFactory(options: BrowserEngineFactoryOpt
     create<T>(): AudioEngine<T> {
       // One preloader per engine: a replaced engine releases only the copies it made.
       const preloader = options.preloadNext === false ? undefined : new ObjectUrlPreloader(load, objectUrls);
-      return new BrowserAudioEngine<T>(element(), { preloader });
+      return new BrowserAudioEngine<T>(element(), { preloader, stallLimitMs: options.stallLimitMs });
     },
   };
 }
