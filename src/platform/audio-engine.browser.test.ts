@@ -535,6 +535,7 @@ describe("the end of the playlist", () => {
     { name: "a pause before the end of the last item", count: 2, index: 1, at: 9.9, loop: "off" as const },
     { name: "a pause at the end of an item that another follows", count: 2, index: 0, at: 10, loop: "off" as const },
     { name: "a pause at the end of the last item with loop all", count: 2, index: 1, at: 10, loop: "all" as const },
+    { name: "a pause at the end of an item that loops by itself", count: 2, index: 1, at: 10, loop: "one" as const },
   ])("$name does not complete", async ({ count, index, at, loop }) => {
     const e = engine();
     await loaded(e, count, index, 10);
