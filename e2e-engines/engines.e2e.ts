@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
 import type { DriverOptions, EngineDriver, EngineName } from "./driver";
 import { launchChromium, launchFirefox } from "./puppeteer-driver";
-import { firstSession, onIos, type Context } from "./steps";
+import { backFromTheCache, firstSession, onIos, playAfterTheEnd, type Context } from "./steps";
 import { StandIns } from "./stand-ins";
 import { launchWebKit } from "./webkit-driver";
 
@@ -37,4 +37,10 @@ describe.each(engines)("in %s", (engine) => {
   it("a new user's first session: the audio page, its lock-screen controls, About and the drawer", () => firstSession(ctx()));
 
   it("on an iPhone profile: the first tap unlocks audio, the lock screen is filled after playing and shows previous and next", () => onIos(ctx()));
+
+  it("after the playlist has ended, a play from the lock screen sounds the last track, and the rows and the lock screen agree", () =>
+    playAfterTheEnd(ctx()));
+
+  // WebKit pauses the media of a page it keeps in its back-forward cache and says nothing of it.
+  it.runIf(engine === "webkit")("back from the back-forward cache, the rows and the lock screen show what sounds", () => backFromTheCache(ctx()));
 });

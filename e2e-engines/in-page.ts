@@ -27,6 +27,8 @@ interface Recorder {
   elements: HTMLMediaElement[];
   plays: PlayCall[];
   timeline: TimelineEntry[];
+  /** The `persisted` flag of every "pageshow" since: true for a page taken back from the back-forward cache. */
+  pageShows: boolean[];
 }
 
 type RecordingWindow = Window & { __engineCheck?: Recorder };
@@ -39,8 +41,9 @@ type RecordingWindow = Window & { __engineCheck?: Recorder };
 export function instrument(): void {
   const w = window as RecordingWindow;
   if (w.__engineCheck) return;
-  const log: Recorder = { actions: {}, elements: [], plays: [], timeline: [] };
+  const log: Recorder = { actions: {}, elements: [], plays: [], timeline: [], pageShows: [] };
   w.__engineCheck = log;
+  window.addEventListener("pageshow", (event) => log.pageShows.push(event.persisted));
   const fileOf = (src: string) => src.slice(src.lastIndexOf("/") + 1);
   if ("mediaSession" in navigator) {
     const session = navigator.mediaSession;
@@ -171,6 +174,11 @@ export function throwLater(message: string, asEvent: boolean): void {
     if (asEvent) window.dispatchEvent(new ErrorEvent("error", { error, message: `Uncaught Error: ${message}`, filename: location.href }));
     else throw error;
   }, 0);
+}
+
+/** Whether this page was shown again from the back-forward cache since it was instrumented. */
+export function restoredFromCache(): boolean {
+  return (window as RecordingWindow).__engineCheck?.pageShows.includes(true) ?? false;
 }
 
 export function historyBack(): void {

@@ -12,6 +12,7 @@ const aboutPage = '[data-route="/about"]';
 const drawer = 'nav[aria-label="Navigation menu"]';
 const row = (index: number) => `[data-testid="track-list"] [data-row="${index}"]`;
 const trackFiles = ["file_1661077805886.mp3", "file_1661077805797.mp3", "file_1661077805636.mp3", "file_1661077805494.mp3"] as const;
+const lastTrackFile = "file_1661077804084.mp3";
 
 export interface Context {
   readonly driver: EngineDriver;
@@ -192,4 +193,63 @@ export async function onIos(ctx: Context): Promise<void> {
   await hears(driver, trackFiles[1]);
   await sessionShows(driver, "02", "playing");
   expect(await driver.reportedErrors()).toEqual([]);
+}
+
+/** After the playlist has ended, a play from the lock screen sounds the last track, and the rows and the lock screen say so. */
+export async function playAfterTheEnd(ctx: Context): Promise<void> {
+  const { driver } = ctx;
+  await openApp(ctx);
+  await tap(driver, `${dashboard} [data-testid="page-tile"]`);
+  await waitShown(driver, audioPage);
+  await hears(driver, trackFiles[0]);
+  await tap(driver, row(9));
+  await hears(driver, lastTrackFile);
+  await sessionShows(driver, "10", "playing");
+  const duration = await waitFor(
+    "the last track's duration",
+    () => driver.evaluate(inPage.playingDuration),
+    (d) => d > 3,
+  );
+  expect(await driver.evaluate(inPage.pressMediaAction, "seekto", duration - 1)).toBe(true);
+  await sessionShows(driver, "10", "paused");
+  await silent(driver);
+  await glyphsAre(driver, undefined);
+
+  expect(await driver.evaluate(inPage.pressMediaAction, "play")).toBe(true);
+  await hears(driver, lastTrackFile);
+  await glyphsAre(driver, 9);
+  await sessionShows(driver, "10", "playing");
+  expect(await driver.evaluate(inPage.pressMediaAction, "pause")).toBe(true);
+  await silent(driver);
+  await glyphsAre(driver, undefined);
+  await sessionShows(driver, "10", "paused");
+  expect(await driver.reportedErrors()).toEqual([]);
+}
+
+/** Away to another document and back: the page comes from the back-forward cache, and what it shows is what sounds. */
+export async function backFromTheCache(ctx: Context): Promise<void> {
+  const { driver, baseUrl } = ctx;
+  await openApp(ctx);
+  await tap(driver, `${dashboard} [data-testid="page-tile"]`);
+  await waitShown(driver, audioPage);
+  await hears(driver, trackFiles[0]);
+  await glyphsAre(driver, 0);
+  await driver.goto(`${baseUrl}/__health`);
+  await driver.evaluate(inPage.historyBack);
+  await waitShown(driver, audioPage);
+  expect(await driver.evaluate(inPage.restoredFromCache)).toBe(true);
+
+  // Whatever the engine did to the media meanwhile, the rows and the lock screen follow it.
+  if ((await driver.evaluate(inPage.sounding)).length === 0) {
+    await glyphsAre(driver, undefined);
+    await sessionShows(driver, "01", "paused");
+    expect(await driver.evaluate(inPage.pressMediaAction, "play")).toBe(true);
+  }
+  await hears(driver, trackFiles[0]);
+  await glyphsAre(driver, 0);
+  await sessionShows(driver, "01", "playing");
+  expect(await driver.evaluate(inPage.pressMediaAction, "pause")).toBe(true);
+  await silent(driver);
+  await glyphsAre(driver, undefined);
+  await sessionShows(driver, "01", "paused");
 }

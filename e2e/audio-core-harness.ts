@@ -18,6 +18,7 @@ interface AudioCore {
     ownsHandler: boolean;
   };
   playerId(): string | undefined;
+  errorRecords(pageId: string): string[];
 }
 
 type HarnessWindow = Window & {
@@ -84,6 +85,12 @@ export const core = (page: Page) => ({
   playerId: () => page.evaluate(() => (window as unknown as HarnessWindow).__audioCore.playerId()),
   /** Media elements that were played and are not paused now: their time may move on. */
   unpaused: () => page.evaluate(() => (window as unknown as HarnessWindow).__playedElements.filter((e) => !e.paused).map((e) => e.currentSrc)),
+  /** The titles of the error records the audio page's controller took up, in order. */
+  errorRecords: () =>
+    page.evaluate(() => {
+      const c = (window as unknown as HarnessWindow).__audioCore;
+      return c.errorRecords(c.pages.audio);
+    }),
   /** Media elements whose time moves on: the ones a person would hear. */
   sounding: () =>
     page.evaluate(async () => {

@@ -70,6 +70,25 @@ test.describe("audio core in the browser", () => {
     await expect.poll(() => c.session()).toMatchObject({ state: "paused", artist: "10" });
   });
 
+  test("the last track's end is completed and paused also when the end's position comes before its ended event", async ({ page }) => {
+    await openHarness(page);
+    const c = core(page);
+    await c.play("audio", 9);
+    await expect.poll(async () => (await c.state()).duration).toBeGreaterThan(0);
+    await expect.poll(() => c.state()).toMatchObject({ currentIndex: 9, playing: true, processingState: "ready" });
+    // The player hears the end first from a position update: the element's "ended" is kept from it.
+    await page.evaluate(() =>
+      (window as unknown as { __audioCore: { element: HTMLAudioElement } }).__audioCore.element.addEventListener(
+        "ended",
+        (event) => event.stopImmediatePropagation(),
+        { capture: true },
+      ),
+    );
+    await c.seekElementTo((await c.state()).duration / 1000 - 0.5);
+    await expect.poll(() => c.state(), { timeout: 5000 }).toMatchObject({ currentIndex: 9, playing: false, processingState: "completed" });
+    await expect.poll(() => c.session()).toMatchObject({ state: "paused", artist: "10" });
+  });
+
   test("starting another page's playback leaves exactly one element sounding", async ({ page }) => {
     await openHarness(page);
     const c = core(page);

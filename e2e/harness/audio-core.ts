@@ -19,7 +19,12 @@ logSink.set(browserLogSink);
 appLifecycle.set(createBrowserLifecycle());
 // The harness lives below the build's root; assets are addressed from the root.
 assetBundle.set(createBrowserAssetBundle("/"));
-const engines = createBrowserAudioEngineFactory({ preloadNext: query.get("preload") !== "0" });
+// ?stallMs=N shortens the wait after which a track whose data never comes counts as failed.
+const stallMs = query.get("stallMs");
+const engines = createBrowserAudioEngineFactory({
+  preloadNext: query.get("preload") !== "0",
+  stallLimitMs: stallMs === null ? undefined : Number(stallMs),
+});
 audioEngineFactory.set(engines);
 audioService.set(createBrowserAudioService());
 
@@ -30,11 +35,20 @@ const tracks = audioPageConfig().tracks.tracks.map(
 const otherPage = "/audioplayer_1700000000_00000000ab";
 const controllers = new Map<string, AudioPageController>();
 
+/** Every error record a page's controller took up, by page. */
+const errorRecords = new Map<string, string[]>();
+
 function controller(pageId: string): AudioPageController {
   let c = controllers.get(pageId);
   if (!c) {
-    c = new AudioPageController(tracker, pageId, false);
-    controllers.set(pageId, c);
+    const made = new AudioPageController(tracker, pageId, false);
+    const records: string[] = [];
+    errorRecords.set(pageId, records);
+    made.subscribe((next, previous) => {
+      if (next.error !== previous?.error && next.error.title !== "") records.push(next.error.title);
+    });
+    controllers.set(pageId, made);
+    c = made;
   }
   return c;
 }
@@ -65,6 +79,7 @@ const api = {
   controller,
   state: summary,
   playerId: () => tracker.state.playerId,
+  errorRecords: (pageId: string) => [...(errorRecords.get(pageId) ?? [])],
   close(pageId: string) {
     controllers.get(pageId)?.close();
     controllers.delete(pageId);

@@ -232,7 +232,8 @@ describe("playing", () => {
       { index: 0, src: "/assets-test/downloaded_assets/t0.mp3", log: "play" },
       { index: 1, src: "/assets-test/downloaded_assets/t1.mp3", log: "play" },
     ]);
-    expect(e.playbackEvent).toMatchObject({ currentIndex: 1, processingState: "loading" });
+    // The element says it waits for the data of the new item.
+    expect(e.playbackEvent).toMatchObject({ currentIndex: 1, processingState: "buffering" });
   });
 
   it.each([
@@ -462,10 +463,10 @@ describe("the shared element", () => {
       removeEventListener: (type) => listeners.delete(type),
     };
     const shared = new SharedMediaElement(el, gestures);
-    expect([...listeners.keys()].sort()).toEqual(["click", "keydown", "touchend"]);
+    expect([...listeners.keys()].sort()).toEqual(["click", "keydown", "pageshow", "touchend"]);
     listeners.get("touchend")?.();
     expect(el.log).toEqual(["play", "pause"]);
-    expect(listeners.size).toBe(0);
+    expect([...listeners.keys()]).toEqual(["pageshow"]);
     expect(shared.isUnlocked).toBe(true);
   });
 
@@ -478,6 +479,278 @@ describe("the shared element", () => {
     expect(completed).toBe(true);
     expect(host.owns(e)).toBe(false);
     expect(el.src).toBe("");
+  });
+});
+
+describe("the end of the playlist", () => {
+  it("a play after the end starts the last item over, and no listener sees it playing while completed", async () => {
+    const e = engine();
+    await loaded(e, 2, 1, 10);
+    await e.play();
+    el.currentTime = 4;
+    el.reachEnd();
+    // What the player does with an engine that completed meaning to play: it pauses it.
+    const seen: string[] = [];
+    e.playbackEvents.subscribe((ev) => {
+      seen.push(`${ev.processingState} ${e.playing}`);
+      if (ev.processingState === "completed" && e.playing) void e.pause();
+    });
+    expect(e.playing).toBe(false);
+    expect(e.processingState).toBe("completed");
+    const positions: number[] = [];
+    e.positionStream.subscribe((p) => positions.push(p));
+    seen.length = 0;
+    await e.play();
+    expect(seen).toEqual(["ready true"]);
+    expect(positions.at(-1)).toBe(0);
+    expect(el.currentTime).toBe(0);
+    expect(el.paused).toBe(false);
+    expect(e.playing).toBe(true);
+    await e.pause();
+    expect(el.paused).toBe(true);
+    expect(e.playing).toBe(false);
+  });
+
+  it.each([
+    { name: "says it has ended", at: 10, ended: true },
+    { name: "stands on the end, not yet ended", at: 9.9995, ended: false },
+  ])("a pause while the element of the last item $name completes the playlist", async ({ at, ended }) => {
+    const e = engine();
+    await loaded(e, 2, 1, 10);
+    await e.play();
+    el.currentTime = at;
+    el.ended = ended;
+    await e.pause();
+    expect(e.processingState).toBe("completed");
+    expect(e.playbackEvent.processingState).toBe("completed");
+    expect(e.position).toBe(10_000);
+    // An "ended" that still comes changes nothing.
+    const events: string[] = [];
+    e.playbackEvents.subscribe((ev) => events.push(ev.processingState));
+    el.fire("ended");
+    expect(events).toEqual(["completed"]);
+  });
+
+  it.each([
+    { name: "a pause before the end of the last item", count: 2, index: 1, at: 9.9, loop: "off" as const },
+    { name: "a pause at the end of an item that another follows", count: 2, index: 0, at: 10, loop: "off" as const },
+    { name: "a pause at the end of the last item with loop all", count: 2, index: 1, at: 10, loop: "all" as const },
+    { name: "a pause at the end of an item that loops by itself", count: 2, index: 1, at: 10, loop: "one" as const },
+  ])("$name does not complete", async ({ count, index, at, loop }) => {
+    const e = engine();
+    await loaded(e, count, index, 10);
+    await e.setLoopMode(loop);
+    await e.play();
+    el.currentTime = at;
+    await e.pause();
+    expect(e.processingState).toBe("ready");
+  });
+});
+
+describe("the element's own word on playing", () => {
+  async function playingEngine() {
+    const e = engine();
+    const gestures = new Map<string, () => void>();
+    host = new SharedMediaElement(el, {
+      addEventListener: (type, l) => gestures.set(type, l),
+      removeEventListener: () => {},
+    });
+    const fresh = new BrowserAudioEngine<string>(host, { now: () => 0, random: () => 0.999 });
+    void e;
+    await loaded(fresh, 3, 1, 10);
+    await fresh.play();
+    el.currentTime = 3;
+    return { e: fresh, pageShown: () => gestures.get("pageshow")?.() };
+  }
+
+  it.each([
+    { name: "the page is shown again", trigger: (t: { pageShown: () => void }) => t.pageShown() },
+    { name: "the element says it suspends", trigger: () => el.fire("suspend") },
+    { name: "the next position update comes", trigger: () => vi.advanceTimersByTime(200) },
+  ])("media paused with no pause event is taken as paused when $name", async ({ trigger }) => {
+    const t = await playingEngine();
+    const playing: boolean[] = [];
+    t.e.playingStream.subscribe((p) => playing.push(p));
+    // The back-forward cache of WebKit: the element is paused and nothing is said.
+    el.paused = true;
+    el.currentTime = 0;
+    trigger(t);
+    expect(playing).toEqual([true, false]);
+    expect(t.e.playbackEvent.updatePosition).toBe(0);
+    // And a play then plays again.
+    el.log.length = 0;
+    await t.e.play();
+    expect(el.log).toEqual(["play"]);
+    expect(el.paused).toBe(false);
+  });
+
+  it("an element that plays while the engine believes it paused is taken as playing", async () => {
+    const t = await playingEngine();
+    await t.e.pause();
+    const playing: boolean[] = [];
+    t.e.playingStream.subscribe((p) => playing.push(p));
+    el.paused = false;
+    el.fire("playing");
+    expect(playing).toEqual([false, true]);
+    expect(t.e.playbackEvent).toBeDefined();
+    await t.e.pause();
+    expect(el.paused).toBe(true);
+  });
+
+  it.each([
+    { name: "has ended (the end decides)", set: () => (el.ended = true) },
+    { name: "is given a new item", set: () => undefined, seek: true },
+  ])("a silent pause is left alone while the element $name", async ({ set, seek }) => {
+    const t = await playingEngine();
+    if (seek) void t.e.seek(0, { index: 2 });
+    el.paused = true;
+    set();
+    t.pageShown();
+    el.fire("suspend");
+    expect(t.e.playing).toBe(true);
+  });
+});
+
+describe("a track whose data never comes", () => {
+  it("fails after 30000 ms of waiting by default, once, as a track that cannot be fetched", async () => {
+    const e = engine();
+    await loaded(e, 3, 0, 10);
+    const errors: EngineError[] = [];
+    e.errors.subscribe((err) => errors.push(err));
+    await e.play();
+    const seek = e.seek(0, { index: 1 });
+    el.fire("waiting");
+    expect(e.processingState).toBe("buffering");
+    vi.advanceTimersByTime(29_999);
+    expect(errors).toEqual([]);
+    expect(e.playing).toBe(true);
+    vi.advanceTimersByTime(1);
+    await seek;
+    expect(errors.map((err) => [err.code, err.index])).toEqual([[2, 1]]);
+    expect(e.playing).toBe(false);
+    expect(e.processingState).toBe("idle");
+    expect(el.src).toBe("");
+    vi.advanceTimersByTime(60_000);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("a first load that hangs rejects with the failure, and the element lets the track go", async () => {
+    const e = new BrowserAudioEngine<string>(host, { now: () => 0, stallLimitMs: 500 });
+    void e.play();
+    const set = e.setAudioSource(playlistOf(3), { initialIndex: 2 });
+    const outcome = set.then(
+      () => "loaded",
+      (error: EngineError) => `failed ${error.code}`,
+    );
+    vi.advanceTimersByTime(500);
+    expect(await outcome).toBe("failed 2");
+    expect(e.processingState).toBe("idle");
+    expect(el.src).toBe("");
+    // Data that comes late makes no sound.
+    el.loadMetadata(10);
+    await flush();
+    expect(e.processingState).toBe("idle");
+  });
+
+  it("an item stuck mid-way fails too once the wait is over", async () => {
+    const e = new BrowserAudioEngine<string>(host, { now: () => 0, stallLimitMs: 500 });
+    await loaded(e, 3, 0, 10);
+    const errors: EngineError[] = [];
+    e.errors.subscribe((err) => errors.push(err));
+    await e.play();
+    el.fire("waiting");
+    vi.advanceTimersByTime(500);
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "the element begins to sound", act: () => el.fire("playing") },
+    { name: "the element can play", act: () => el.fire("canplay") },
+    { name: "the engine is paused", act: (e: BrowserAudioEngine<string>) => void e.pause() },
+    { name: "the engine is stopped", act: (e: BrowserAudioEngine<string>) => void e.stop() },
+  ])("nothing fails when $name before the wait is over", async ({ act }) => {
+    const e = new BrowserAudioEngine<string>(host, { now: () => 0, stallLimitMs: 500 });
+    await loaded(e, 3, 0, 10);
+    const errors: EngineError[] = [];
+    e.errors.subscribe((err) => errors.push(err));
+    await e.play();
+    el.fire("waiting");
+    vi.advanceTimersByTime(400);
+    act(e);
+    vi.advanceTimersByTime(5000);
+    expect(errors).toEqual([]);
+  });
+
+  it("a wait while paused does not count", async () => {
+    const e = new BrowserAudioEngine<string>(host, { now: () => 0, stallLimitMs: 500 });
+    const set = e.setAudioSource(playlistOf(3));
+    vi.advanceTimersByTime(5000);
+    el.loadMetadata(10);
+    await expect(set).resolves.toBe(10_000);
+  });
+});
+
+describe("an error reported while the element plays", () => {
+  async function erring(limit?: number) {
+    const e = new BrowserAudioEngine<string>(host, { now: () => 0, random: () => 0.999, stallLimitMs: limit });
+    await loaded(e, 3, 0, 10);
+    await e.play();
+    el.currentTime = 2;
+    const errors: EngineError[] = [];
+    e.errors.subscribe((err) => errors.push(err));
+    el.error = { code: 3, message: "decode" };
+    el.fire("error");
+    return { e, errors };
+  }
+
+  it("counts after 1000 ms once the element's clock stood still, and is checked only once", async () => {
+    const { errors } = await erring();
+    el.fire("error");
+    vi.advanceTimersByTime(999);
+    expect(errors).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(errors.map((err) => err.code)).toEqual([3]);
+  });
+
+  it.each([
+    { name: "another item is loading by then", act: (e: BrowserAudioEngine<string>) => void e.seek(0, { index: 1 }) },
+    { name: "the engine was paused in between", act: (e: BrowserAudioEngine<string>) => void e.pause() },
+    { name: "the engine was stopped", act: (e: BrowserAudioEngine<string>) => void e.stop() },
+    { name: "a newer engine took the element", act: () => void engine().setAudioSource(playlistOf(1)) },
+  ])("is dropped when $name", async ({ act }) => {
+    const { e, errors } = await erring();
+    act(e);
+    el.paused = false;
+    el.currentTime = 0;
+    vi.advanceTimersByTime(1000);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the next track ahead", () => {
+  it("is fetched once the element can play, and the switch takes the fetched copy", async () => {
+    const prepared: string[] = [];
+    const taken: string[] = [];
+    const preloader = {
+      prepare: (url: string) => prepared.push(url),
+      take: (url: string) => {
+        taken.push(url);
+        return url.endsWith("t1.mp3") ? "blob:t1" : url;
+      },
+      clear: () => prepared.push("clear"),
+    };
+    const e = new BrowserAudioEngine<string>(host, { now: () => 0, random: () => 0.999, preloader });
+    await loaded(e, 2, 0, 10);
+    expect(prepared).toEqual(["/assets-test/downloaded_assets/t1.mp3"]);
+    await e.play();
+    el.reachEnd();
+    expect(srcs.at(-1)).toBe("blob:t1");
+    el.loadMetadata(10);
+    await flush();
+    // The last item has nothing ahead of it.
+    expect(prepared).toEqual(["/assets-test/downloaded_assets/t1.mp3"]);
+    await e.stop();
+    expect(prepared.at(-1)).toBe("clear");
   });
 });
 

@@ -44,6 +44,10 @@ const MEDIA_ERR_ABORTED = 1;
  * not open) and keep the media's clock running.
  */
 const errorConfirmMs = 1000;
+/** How long a track may wait for its data, meant to play, before it counts as failed. */
+export const defaultStallLimitMs = 30_000;
+/** MediaError code of media that could not be fetched. */
+const MEDIA_ERR_NETWORK = 2;
 
 export interface BrowserEngineOptions {
   readonly now?: () => number;
@@ -51,6 +55,8 @@ export interface BrowserEngineOptions {
   readonly preloader?: NextTrackPreloader;
   /** Maps a source's address to what the element loads. */
   readonly resolveUrl?: (uri: string) => string;
+  /** How long a track may wait for data with nothing sounding before it fails (30 s by default). */
+  readonly stallLimitMs?: number;
 }
 
 function defaultResolveUrl(uri: string): string {
@@ -78,6 +84,8 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   private pendingSeek: number | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private errorCheck: ReturnType<typeof setTimeout> | undefined;
+  /** Runs while the engine means to play and the element waits for data; ends the wait as a failure. */
+  private stallCheck: ReturnType<typeof setTimeout> | undefined;
   /**
    * What a switch at a track's end has to tell, held until the element has begun the load (its
    * first event after the switch): the element loads in a task of its own, and the listeners'
@@ -93,6 +101,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   private readonly random: () => number;
   private readonly preloader: NextTrackPreloader | undefined;
   private readonly resolveUrl: (uri: string) => string;
+  private readonly stallLimitMs: number;
 
   constructor(
     private readonly host: SharedMediaElement,
@@ -104,6 +113,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     this.random = options.random ?? Math.random;
     this.preloader = options.preloader;
     this.resolveUrl = options.resolveUrl ?? defaultResolveUrl;
+    this.stallLimitMs = options.stallLimitMs ?? defaultStallLimitMs;
   }
 
   // ---- current values ----
@@ -176,18 +186,21 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   async play(): Promise<void> {
     if (this.disposed || this.lostElement || this.playing) return;
     this.releaseNews();
+    const owned = this.playlist !== undefined && this.index !== undefined && this.host.owns(this);
+    if (owned && this.state === "completed") {
+      // Playing again at the end starts the last item over. The start is in place before anyone
+      // hears of the play: a listener must never see the engine playing and completed at once.
+      this.pos = 0;
+      this.host.element.currentTime = 0;
+      this.state = this.host.element.readyState >= HAVE_FUTURE_DATA ? "ready" : "buffering";
+      this.publishPosition(0);
+    }
     this.publishPlaying(true);
     this.publishEvent();
-    if (!this.playlist || this.index === undefined || !this.host.owns(this)) return;
+    if (!owned || this.index === undefined) return;
     if (this.state === "idle") {
       await this.loadOrReport(this.index, this.pos);
       return;
-    }
-    if (this.state === "completed") {
-      // Playing again at the end starts the last item over.
-      this.pos = 0;
-      this.host.element.currentTime = 0;
-      this.setState("ready", false);
     }
     await this.startElement();
   }
@@ -199,6 +212,12 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     this.publishPlaying(false);
     this.stopTicker();
     if (this.host.owns(this)) this.host.element.pause();
+    // Paused on the very end of the last item, the element will not say "ended" any more: this is
+    // the end of the playlist all the same, whichever came first, the pause or the end.
+    if (this.standsAtPlaylistEnd()) {
+      this.complete();
+      return;
+    }
     this.emitPosition(this.pos);
     this.publishEvent();
   }
@@ -291,6 +310,10 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   // ---- the shared element ----
 
+  pageShown(): void {
+    if (!this.disposed) this.resyncWithElement();
+  }
+
   preempted(): void {
     this.releaseNews();
     this.lostElement = true;
@@ -317,9 +340,11 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
       case "playing":
         if (!this.loadPending && (this.state === "buffering" || this.state === "loading")) this.setState("ready");
         if (type === "canplay") this.preloadNext();
+        else this.resyncWithElement();
         return;
       case "waiting":
-        if (!this.loadPending && this.state === "ready") this.setState("buffering");
+        // The element waits for data, before the first of the item as after a stall.
+        if (this.state === "ready" || this.state === "loading") this.setState("buffering");
         return;
       case "seeked":
         if (this.loadPending || this.state === "idle" || this.state === "completed") return;
@@ -337,14 +362,8 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
         this.onElementError();
         return;
       case "pause":
-        // Only a pause nobody here asked for (the system took the audio away); the pause before
-        // "ended" and those of a source switch are not.
-        if (this.playing && el.paused && !el.ended && !this.loadPending && this.state !== "idle") {
-          this.pos = this.position;
-          this.publishPlaying(false);
-          this.stopTicker();
-          this.publishEvent();
-        }
+      case "suspend":
+        this.resyncWithElement();
         return;
       default:
         return assertNever(type);
@@ -430,7 +449,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   private onEnded(): void {
-    if (this.state === "idle" || this.loadPending || this.index === undefined || !this.playlist) return;
+    if (this.state === "idle" || this.state === "completed" || this.loadPending || this.index === undefined || !this.playlist) return;
     if (this.loop === "one") {
       this.host.element.currentTime = 0;
       void this.startElement();
@@ -441,12 +460,27 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
       void this.loadOrReport(next, 0, true);
       return;
     }
-    // The end of the playlist: the intent to play stays, as with any engine that completes.
+    this.complete();
+  }
+
+  /** The end of the playlist: the intent to play stays, as with any engine that completes. */
+  private complete(): void {
     this.stopTicker();
     this.setDuration(toMillis(this.host.element.duration) ?? this.dur);
     this.pos = this.dur ?? this.pos;
     this.publishPosition(this.pos);
     this.setState("completed");
+  }
+
+  /**
+   * Whether the element stands at the end of the last item in play order, where nothing follows
+   * (it may stand there a moment before it says "ended", and a pause then keeps it from saying so).
+   */
+  private standsAtPlaylistEnd(): boolean {
+    if (this.loop === "one" || this.hasNext || !this.elementShowsCurrentItem()) return false;
+    if (this.state !== "ready" && this.state !== "buffering") return false;
+    const el = this.host.element;
+    return el.ended || (this.dur !== undefined && el.currentTime * 1000 >= this.dur - 1);
   }
 
   /**
@@ -469,6 +503,72 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     }
     if (!el.paused && el.readyState >= HAVE_FUTURE_DATA) {
       this.confirmError(error);
+      return;
+    }
+    this.reportPlaybackError(error);
+  }
+
+  /**
+   * Takes the element's word for whether it plays where it differs from the engine's: a pause
+   * nobody here asked for (the system took the audio away; WebKit pausing the media of a page it
+   * put in the back-forward cache says only "suspend"), or a play the engine did not ask for. The
+   * pause before "ended" and those of a source switch are not such a difference.
+   */
+  private resyncWithElement(): void {
+    if (this.disposed || this.lostElement || !this.host.owns(this) || this.loadPending) return;
+    if (this.state === "idle" || this.state === "completed") return;
+    const el = this.host.element;
+    if (el.ended) return;
+    if (this.playing && el.paused) {
+      this.pos = this.position;
+      this.publishPlaying(false);
+      this.stopTicker();
+      this.publishEvent();
+    } else if (!this.playing && !el.paused) {
+      this.publishPlaying(true);
+      this.startTicker();
+      this.publishEvent();
+    }
+  }
+
+  protected override publishEvent(): void {
+    super.publishEvent();
+    this.watchStall();
+  }
+
+  /** Starts the watch over a wait for data meant to end in sound, or ends it when there is no such wait. */
+  private watchStall(): void {
+    if (!this.waitsForData()) {
+      this.dropStallCheck();
+      return;
+    }
+    if (this.stallCheck !== undefined) return;
+    this.stallCheck = setTimeout(() => {
+      this.stallCheck = undefined;
+      if (this.waitsForData()) this.failStalledTrack();
+    }, this.stallLimitMs);
+  }
+
+  private waitsForData(): boolean {
+    return this.playing && !this.disposed && !this.lostElement && this.host.owns(this) && (this.state === "loading" || this.state === "buffering");
+  }
+
+  private dropStallCheck(): void {
+    if (this.stallCheck === undefined) return;
+    clearTimeout(this.stallCheck);
+    this.stallCheck = undefined;
+  }
+
+  /**
+   * A track whose data never came (a response that hangs, a connection cut at every retry) fails
+   * as one that cannot be fetched: the element lets go of it, so nothing sounds should it come late.
+   */
+  private failStalledTrack(): void {
+    const error = new EngineError(MEDIA_ERR_NETWORK, "The track's data did not arrive in time", this.index);
+    this.releaseMedia();
+    if (this.loadPending) {
+      this.setState("idle");
+      this.failLoad(error);
       return;
     }
     this.reportPlaybackError(error);
@@ -534,6 +634,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   private tick(): void {
+    this.resyncWithElement();
     if (!this.playing || !this.elementShowsCurrentItem()) return;
     this.emitPosition(this.host.element.currentTime * 1000);
     this.publishBuffered(this.bufferedPosition);
@@ -740,6 +841,8 @@ export interface BrowserEngineFactoryOptions {
   readonly preloadMaxBytes?: number;
   /** The app's media element, when start-up has made it already. */
   readonly element?: SharedMediaElement;
+  /** How long a track may wait for data, meant to play, before it fails (30 s by default). */
+  readonly stallLimitMs?: number;
 }
 
 /** Engines over one media element made on first use. */
@@ -761,7 +864,7 @@ export function createBrowserAudioEngineFactory(options: BrowserEngineFactoryOpt
     create<T>(): AudioEngine<T> {
       // One preloader per engine: a replaced engine releases only the copies it made.
       const preloader = options.preloadNext === false ? undefined : new ObjectUrlPreloader(load, objectUrls);
-      return new BrowserAudioEngine<T>(element(), { preloader });
+      return new BrowserAudioEngine<T>(element(), { preloader, stallLimitMs: options.stallLimitMs });
     },
   };
 }

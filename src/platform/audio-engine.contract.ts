@@ -9,6 +9,10 @@ export interface EngineContractDriver {
   create(): AudioEngine<string>;
   /** A playlist of `count` sources the engine can really load. */
   playlist(count: number): ConcatenatingPlaylist<string>;
+  /** Lets the playing current item run to its end; resolves once the engine has moved on or completed. */
+  playToEnd(engine: AudioEngine<string>): Promise<void>;
+  /** Pauses the media behind the engine's back, with no pause event, then shows the page again. */
+  pauseMediaUnannounced(engine: AudioEngine<string>): Promise<void>;
 }
 
 export interface EngineContractCase {
@@ -139,6 +143,63 @@ export const engineContract: readonly EngineContractCase[] = [
       await engine.setAudioSource(driver.playlist(2));
       same(engine.playing, true, "playing after the load");
       same(engine.playbackEvent.currentIndex, 0, "the latest event's index");
+      await engine.dispose();
+    },
+  },
+  {
+    name: "a play after the end of the playlist starts the last item over, and is never told as playing while completed",
+    async run(driver) {
+      const engine = driver.create();
+      await engine.setAudioSource(driver.playlist(2), { initialIndex: 1 });
+      await engine.play();
+      await driver.playToEnd(engine);
+      same(engine.processingState, "completed", "the state at the end");
+      same(engine.currentIndex, 1, "the index at the end");
+      // What the player does at the end of its last track.
+      await engine.pause();
+      const told: string[] = [];
+      engine.playbackEvents.subscribe((e) => told.push(`${e.processingState} ${engine.playing ? "playing" : "paused"}`));
+      await engine.play();
+      check(!told.includes("completed playing"), `told after the play: ${JSON.stringify(told)}`);
+      same(engine.playing, true, "playing after the play");
+      check(engine.processingState === "ready" || engine.processingState === "buffering", `processing state ${engine.processingState}`);
+      check(engine.position < 1000, `the position after the play: ${engine.position}`);
+      same(engine.currentIndex, 1, "the index after the play");
+      await engine.pause();
+      same(engine.playing, false, "playing after the pause");
+      await engine.dispose();
+    },
+  },
+  {
+    name: "media paused with nothing said is taken as paused once the page is shown again, and a play plays",
+    async run(driver) {
+      const engine = driver.create();
+      await engine.setAudioSource(driver.playlist(2));
+      await engine.play();
+      const playing = record(engine.playingStream);
+      await driver.pauseMediaUnannounced(engine);
+      same(engine.playing, false, "playing after the silent pause");
+      same(playing.values.at(-1), false, "the playing stream's latest value");
+      check(engine.processingState !== "completed" && engine.processingState !== "idle", `processing state ${engine.processingState}`);
+      await engine.play();
+      same(engine.playing, true, "playing after the play");
+      same(playing.values.at(-1), true, "the playing stream after the play");
+      await engine.dispose();
+    },
+  },
+  {
+    name: "previous on the first item and next on the last stay where they are",
+    async run(driver) {
+      const engine = driver.create();
+      const playlist = driver.playlist(3);
+      await engine.setAudioSource(playlist, { initialIndex: 0 });
+      same(engine.hasPrevious, false, "a previous item of the first");
+      await engine.seekToPrevious();
+      same(engine.currentIndex, 0, "the index after previous on the first item");
+      await engine.setAudioSource(playlist, { initialIndex: 2 });
+      same(engine.hasNext, false, "a next item of the last");
+      await engine.seekToNext();
+      same(engine.currentIndex, 2, "the index after next on the last item");
       await engine.dispose();
     },
   },

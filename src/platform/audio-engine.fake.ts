@@ -104,6 +104,11 @@ export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEn
   async play(): Promise<void> {
     this.calls.push("play");
     if (this.gate) await this.gate;
+    if (this.state === "completed" && !this.playing) {
+      // As the browser engine: a play at the end starts the last item over, in place before the play is told.
+      this.state = "ready";
+      this.emitPosition(0);
+    }
     this.setPlaying(true);
   }
 
@@ -202,6 +207,28 @@ export class FakeAudioEngine<T> extends AudioEngineStreams<T> implements AudioEn
     if (this.playing === playing) return;
     this.publishPlaying(playing);
     this.publishEvent();
+  }
+
+  /**
+   * The current item plays to its end, as the media would: the next item in play order follows,
+   * or, after the last, the engine completes at the duration, still meaning to play.
+   */
+  reachEnd(): void {
+    if (this.index === undefined || !this.playlist) return;
+    const next = this.neighbour(1);
+    if (next !== undefined) {
+      void this.loadItem(next, 0).catch((error: unknown) => {
+        if (error instanceof EngineError) this.publishError(error);
+      });
+      return;
+    }
+    this.emitPosition(this.dur ?? this.pos);
+    this.emitProcessingState("completed");
+  }
+
+  /** The media stopped with nothing said, and the engine has since learnt it (the page shown again). */
+  mediaPausedUnannounced(): void {
+    this.setPlaying(false);
   }
 
   /** Moves the position as the media would, publishing it on the position stream. */

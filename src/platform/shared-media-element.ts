@@ -21,7 +21,7 @@ export interface MediaElementLike {
   addEventListener(type: string, listener: () => void): void;
 }
 
-/** Where the first user gesture is heard (the window in the browser). */
+/** Where the first user gesture is heard, and the page's "pageshow" (the window in the browser). */
 export interface GestureTarget {
   addEventListener(type: string, listener: () => void, options?: { capture?: boolean; passive?: boolean }): void;
   removeEventListener(type: string, listener: () => void, options?: { capture?: boolean }): void;
@@ -38,11 +38,14 @@ export const elementEvents = [
   "ended",
   "error",
   "pause",
+  "suspend",
 ] as const;
 export type ElementEvent = (typeof elementEvents)[number];
 
 export interface ElementOwner {
   onElementEvent(type: ElementEvent): void;
+  /** The page is shown again (also from the back-forward cache, where media may have been paused unannounced). */
+  pageShown(): void;
   preempted(): void;
 }
 
@@ -61,7 +64,10 @@ export class SharedMediaElement {
   ) {
     element.preload = "auto";
     for (const type of elementEvents) element.addEventListener(type, () => this.owner?.onElementEvent(type));
-    if (gestures) this.listenForUnlock(gestures);
+    if (gestures) {
+      this.listenForUnlock(gestures);
+      gestures.addEventListener("pageshow", () => this.owner?.pageShown());
+    }
   }
 
   acquire(owner: ElementOwner): void {
