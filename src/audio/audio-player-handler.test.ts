@@ -338,6 +338,25 @@ describe("loadBackgroundImage", () => {
     expect(handler.queue.value[0]).toBe(queue[0]);
   });
 
+  it("a hand-over while the playlist loads stays in the queue: the current item is an entry of it", async () => {
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+    };
+    const queue = tracks(5);
+    const handler = new AudioPlayerHandler(tracker, 3, queue);
+    const engine = engineOf(platform);
+    await settle();
+    await handler.customAction("loadBackgroundImage", { path: "file:////tmp/music.png" });
+    engine.completeLoad();
+    await handler.initialised;
+    await settle();
+    const current = handler.mediaItem.value;
+    expect(current?.artUri).toBe("file:////tmp/music.png");
+    // The very same item: the page finds the current row by identity.
+    expect(handler.queue.value.indexOf(current!)).toBe(3);
+    expect(handler.queue.value.filter((item, i) => i !== 3)).toEqual(queue.filter((item, i) => i !== 3));
+  });
+
   it.each([
     { name: "absent extras", extras: undefined },
     { name: "a path that is not a text", extras: { path: 3 } },

@@ -161,7 +161,17 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
     if (!state) return;
     const sequence = effectiveSequence(state);
     if (sequence.length === 0) return;
-    this.queue.next(sequence.map((source) => source.tag));
+    const queue = sequence.map((source) => source.tag);
+    // The sources carry the items as they were loaded. The current item may be a copy with a
+    // picture handed over since (the start's default picture arrives before the playlist has
+    // loaded): it keeps its place in the queue, so the current item stays an entry of it.
+    const current = this.mediaItem.value;
+    const index = this.engine.currentIndex;
+    if (current && index !== undefined) {
+      const position = this.queuePositionOf(index);
+      if (queue[position]?.equals(current)) queue[position] = current;
+    }
+    this.queue.next(queue);
   }
 
   reportTrackError(): void {
