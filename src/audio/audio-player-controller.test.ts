@@ -360,6 +360,50 @@ describe("operations", () => {
   });
 });
 
+describe("play after a stop", () => {
+  it.each([
+    { name: "on the page", before: (_c: AudioPlayerController) => {} },
+    { name: "after a navigation rewrote the stop", before: () => tracker.setPlayerId("") },
+    { name: "with the page left", before: (c: AudioPlayerController) => c.close() },
+  ])("the handler sounding again names its page as the owner: $name", async ({ before }) => {
+    const controller = controllerFor();
+    const { handler } = await playing(controller, 3);
+    await handler.stop();
+    expect(tracker.state.playerId).toBe("stopped");
+    expect(controller.state.ownsHandler).toBe(false);
+    before(controller);
+    await handler.play();
+    await settle();
+    expect(tracker.state.playerId).toBe(pageA);
+    if (!controller.closed) {
+      expect(controller.state.ownsHandler).toBe(true);
+      expect(controller.state.playing).toBe(true);
+      expect(controller.state.currentIndex).toBe(3);
+    }
+  });
+
+  it("takes the player from no page that another start has named", async () => {
+    const controller = controllerFor();
+    const { handler } = await playing(controller);
+    await handler.pause();
+    // Another page's start names itself before the holder keeps its handler.
+    tracker.setPlayerId(pageB);
+    await handler.play();
+    await settle();
+    expect(tracker.state.playerId).toBe(pageB);
+  });
+
+  it("a replaced handler names nobody", async () => {
+    const first = controllerFor();
+    const { handler: old } = await playing(first);
+    await playing(controllerFor(pageB));
+    await holder.handler!.stop();
+    await old.play();
+    await settle();
+    expect(tracker.state.playerId).toBe("stopped");
+  });
+});
+
 describe("close", () => {
   it("leaves playback running; a new controller of the page connects and owns the handler", async () => {
     const controller = controllerFor();
