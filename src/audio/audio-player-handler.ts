@@ -12,6 +12,7 @@ import {
   type SequenceState,
 } from "../platform/audio-engine";
 import { BaseAudioHandler, mediaControl, type AudioServiceRepeatMode, type AudioServiceShuffleMode } from "../platform/audio-service";
+import { knownOffline } from "../platform/connectivity";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import { stoppedPlayerId, type ActivePlayerTracker } from "./active-player-tracker";
 import type { MediaItem } from "./media-item";
@@ -98,23 +99,36 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
         // Overtaken by a later choice (a tap on another row while this one loaded, a stop): that
         // choice is what plays now, and retrying from the top would undo it.
         if (isLoadInterrupted(error)) return;
-        await this.retryPlaylistLoad();
+        // Offline every track fails alike: trying the others would only race through the list.
+        if (!knownOffline()) {
+          if (await this.retryPlaylistLoad()) return;
+          // Nothing loaded: the player ends where the user chose, not on the last track tried.
+          await this.engine.setAudioSource(this.playlist, { initialIndex: this.startIndex }).catch(() => {});
+        }
+        // Stopped, and said once, rather than a silent "playing".
+        await this.engine.pause();
+        this.reportTrackError();
       }
     } catch {
       this.playerErrors.next(new PlayerErrorMessage(playerErrorTitle, playerErrorMessage));
     }
   }
 
-  /** Tries the first items in turn; a track that cannot load must not leave the page silent. */
-  private async retryPlaylistLoad(): Promise<void> {
+  /**
+   * Tries the first items in turn; a track that cannot load must not leave the page silent.
+   * Resolves whether the engine holds a loaded item or a later choice overtook the tries.
+   */
+  private async retryPlaylistLoad(): Promise<boolean> {
     for (let i = 0; i < this.playlist.length; i++) {
       try {
         await this.engine.setAudioSource(this.playlist, { initialIndex: i });
-        return;
+        return true;
       } catch (error) {
-        if (isLoadInterrupted(error) || i >= lastRetryIndex) return;
+        if (isLoadInterrupted(error)) return true;
+        if (i >= lastRetryIndex) return false;
       }
     }
+    return false;
   }
 
   broadcastPlaybackState(event: PlaybackEvent): void {
