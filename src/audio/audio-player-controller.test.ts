@@ -247,6 +247,33 @@ describe("mirroring the handler", () => {
     expect(controller.state.currentItem).toBe(stranger);
   });
 
+  it("the start's default picture, handed over before the playlist has loaded, never loses the current row", async () => {
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+    };
+    const controller = controllerFor(pageA, false, {
+      createArtworkLoader: () => ({ loadTrackPicture: async () => undefined }),
+      loadDefaultArtwork: async (c) => {
+        await c.handlerHolder?.handler?.customAction("loadBackgroundImage", { path: "file:////tmp/music.png" });
+      },
+      watchArtwork: async () => {},
+    });
+    const started = controller.playTrackAt(pageA, 4, tracks(10));
+    // From the first snapshot of the start on.
+    const indices: number[] = [];
+    controller.subscribe((s) => indices.push(s.currentIndex));
+    await settle();
+    const engine = engineOf(platform);
+    expect(engine.hasPendingLoad).toBe(true);
+    engine.completeLoad();
+    await started;
+    await (holder.handler as AudioPlayerHandler).initialised;
+    await settle();
+    expect(controller.state.currentItem?.artUri).toBe("file:////tmp/music.png");
+    expect(controller.state).toMatchObject({ currentIndex: 4, queueIndex: 4, playing: true });
+    expect(new Set(indices)).toEqual(new Set([4]));
+  });
+
   it("mirrors duration (absent as zero), position and playing", async () => {
     const controller = controllerFor();
     const { engine } = await playing(controller);
