@@ -57,6 +57,19 @@ describe("playlist loading", () => {
     },
   );
 
+  it("a chosen track that loads when it is tried again plays, with nothing said", async () => {
+    let triesOfChosen = 0;
+    platform.engines.configure = (e) => {
+      e.failingLoads = (i) => i !== 1 || ++triesOfChosen < 3;
+    };
+    const { handler, engine } = await makeHandler(3, 1);
+    await handler.play();
+    expect(engine.loadAttempts).toEqual([1, 0, 1, 2, 1]);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
+    expect(errorsOf(handler)).toEqual([]);
+  });
+
   it("a play asked for while every track fails to load ends stopped, with one Track Error for every later failure", async () => {
     platform.network.offline = true;
     platform.engines.configure = (e) => {

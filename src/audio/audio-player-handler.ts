@@ -103,7 +103,7 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
         if (!knownOffline()) {
           if (await this.retryPlaylistLoad()) return;
           // Nothing loaded: the player ends where the user chose, not on the last track tried.
-          await this.engine.setAudioSource(this.playlist, { initialIndex: this.startIndex }).catch(() => {});
+          if (await this.loadsFrom(this.startIndex)) return;
         }
         // Stopped, and said once, rather than a silent "playing".
         await this.engine.pause();
@@ -116,19 +116,22 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
 
   /**
    * Tries the first items in turn; a track that cannot load must not leave the page silent.
-   * Resolves whether the engine holds a loaded item or a later choice overtook the tries.
+   * False when every try failed.
    */
   private async retryPlaylistLoad(): Promise<boolean> {
     for (let i = 0; i < this.playlist.length; i++) {
-      try {
-        await this.engine.setAudioSource(this.playlist, { initialIndex: i });
-        return true;
-      } catch (error) {
-        if (isLoadInterrupted(error)) return true;
-        if (i >= lastRetryIndex) return false;
-      }
+      if (await this.loadsFrom(i)) return true;
+      if (i >= lastRetryIndex) return false;
     }
     return false;
+  }
+
+  /** Gives the engine the playlist from `index`: false when that failed, true when it loaded or a later choice overtook it. */
+  private loadsFrom(index: number): Promise<boolean> {
+    return this.engine.setAudioSource(this.playlist, { initialIndex: index }).then(
+      () => true,
+      (error: unknown) => isLoadInterrupted(error),
+    );
   }
 
   broadcastPlaybackState(event: PlaybackEvent): void {
