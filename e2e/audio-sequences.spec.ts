@@ -31,18 +31,40 @@ async function open(page: Page): Promise<void> {
 
 const snackBar = (page: Page) => page.getByText("An error has occurred while trying to play audio tack");
 
-test("in the first second of a start, the sounding row shows the pause glyph and a tap on it pauses", async ({ page }) => {
-  // A slow track: the start's default picture reaches the player before the track has loaded.
-  await slowTracks(page, 1500);
-  await open(page);
-  await openAudioPage(page);
-  // The tap follows the first sound at once, well before the track's picture is sought.
-  await page.waitForFunction(() => (window as unknown as Instrumented).__playedElements.some((e) => !e.paused && e.currentTime > 0.1));
-  await rows(page).nth(0).click();
-  await expect.poll(() => sounding(page)).toEqual([]);
-  await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "play");
-  await expect.poll(() => session(page)).toEqual({ artist: "01", state: "paused" });
-});
+/** Waits until track `track` has sounded for a moment. */
+const firstSoundOf = (page: Page, track: number) =>
+  page.waitForFunction(
+    (file) => (window as unknown as Instrumented).__playedElements.some((e) => !e.paused && e.currentTime > 0.1 && e.currentSrc.includes(file)),
+    trackFiles[track]!,
+  );
+
+for (const { name, row, start } of [
+  { name: "the tile's start", row: 0, start: async (): Promise<void> => {} },
+  {
+    name: "a row tap after a stop",
+    row: 4,
+    start: async (page: Page) => {
+      await firstSoundOf(page, 0);
+      await press(page, "stop");
+      await expect(glyph(page, 0)).toHaveCount(0);
+      await rows(page).nth(4).click();
+    },
+  },
+]) {
+  test(`in the first second of ${name}, a tap on the sounding row pauses it`, async ({ page }) => {
+    // A slow track: the start's default picture reaches the player before the track has loaded.
+    await slowTracks(page, 1500);
+    await open(page);
+    await openAudioPage(page);
+    await start(page);
+    // The tap follows the first sound at once, well before the track's picture is sought.
+    await firstSoundOf(page, row);
+    await rows(page).nth(row).click();
+    await expect.poll(() => sounding(page)).toEqual([]);
+    await expect(glyph(page, row)).toHaveAttribute("data-glyph", "play");
+    await expect.poll(() => session(page)).toEqual({ artist: String(row + 1).padStart(2, "0"), state: "paused" });
+  });
+}
 
 test("a track visited again never shows the picture of the track played in between", async ({ page }) => {
   await open(page);
