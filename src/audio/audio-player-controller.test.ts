@@ -247,6 +247,33 @@ describe("mirroring the handler", () => {
     expect(controller.state.currentItem).toBe(stranger);
   });
 
+  it("the start's default picture, handed over before the playlist has loaded, never loses the current row", async () => {
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+    };
+    const controller = controllerFor(pageA, false, {
+      createArtworkLoader: () => ({ loadTrackPicture: async () => undefined }),
+      loadDefaultArtwork: async (c) => {
+        await c.handlerHolder?.handler?.customAction("loadBackgroundImage", { path: "file:////tmp/music.png" });
+      },
+      watchArtwork: async () => {},
+    });
+    const started = controller.playTrackAt(pageA, 4, tracks(10));
+    // From the first snapshot of the start on.
+    const indices: number[] = [];
+    controller.subscribe((s) => indices.push(s.currentIndex));
+    await settle();
+    const engine = engineOf(platform);
+    expect(engine.hasPendingLoad).toBe(true);
+    engine.completeLoad();
+    await started;
+    await (holder.handler as AudioPlayerHandler).initialised;
+    await settle();
+    expect(controller.state.currentItem?.artUri).toBe("file:////tmp/music.png");
+    expect(controller.state).toMatchObject({ currentIndex: 4, queueIndex: 4, playing: true });
+    expect(new Set(indices)).toEqual(new Set([4]));
+  });
+
   it("mirrors duration (absent as zero), position and playing", async () => {
     const controller = controllerFor();
     const { engine } = await playing(controller);
@@ -357,6 +384,50 @@ describe("operations", () => {
     controller.play();
     await settle();
     expect(engine.calls).toEqual(["pause", "setSpeed 2", "seek 5000", "seek 0 index 3", "play"]);
+  });
+});
+
+describe("play after a stop", () => {
+  it.each([
+    { name: "on the page", before: (_c: AudioPlayerController) => {} },
+    { name: "after a navigation rewrote the stop", before: () => tracker.setPlayerId("") },
+    { name: "with the page left", before: (c: AudioPlayerController) => c.close() },
+  ])("the handler sounding again names its page as the owner: $name", async ({ before }) => {
+    const controller = controllerFor();
+    const { handler } = await playing(controller, 3);
+    await handler.stop();
+    expect(tracker.state.playerId).toBe("stopped");
+    expect(controller.state.ownsHandler).toBe(false);
+    before(controller);
+    await handler.play();
+    await settle();
+    expect(tracker.state.playerId).toBe(pageA);
+    if (!controller.closed) {
+      expect(controller.state.ownsHandler).toBe(true);
+      expect(controller.state.playing).toBe(true);
+      expect(controller.state.currentIndex).toBe(3);
+    }
+  });
+
+  it("takes the player from no page that another start has named", async () => {
+    const controller = controllerFor();
+    const { handler } = await playing(controller);
+    await handler.pause();
+    // Another page's start names itself before the holder keeps its handler.
+    tracker.setPlayerId(pageB);
+    await handler.play();
+    await settle();
+    expect(tracker.state.playerId).toBe(pageB);
+  });
+
+  it("a replaced handler names nobody", async () => {
+    const first = controllerFor();
+    const { handler: old } = await playing(first);
+    await playing(controllerFor(pageB));
+    await holder.handler!.stop();
+    await old.play();
+    await settle();
+    expect(tracker.state.playerId).toBe("stopped");
   });
 });
 

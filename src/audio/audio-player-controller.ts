@@ -22,6 +22,7 @@ import { audioHandlerHolder, type AudioHandlerHolder } from "./audio-handler-hol
 import type { AudioPlayerHandler } from "./audio-player-handler";
 import { AudioPlayerState, type AudioPlayerStateChanges } from "./audio-player-state";
 import { HandlerSnapshot } from "./handler-snapshot";
+import { watchOwnerReturn } from "./owner-return";
 import { MediaItem, type Millis } from "./media-item";
 import { PlayerErrorMessage } from "./player-error-message";
 import { startAudioService } from "./start-audio-service";
@@ -71,6 +72,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   errorSubscription: Subscription | undefined;
   suppressEndCheck: boolean;
 
+  /** Of the handler this controller started; goes on after `close`, as playback does. */
+  private ownerReturnSubscription: Subscription | undefined;
   private hasPublished = false;
   private readonly artwork: ControllerArtwork;
   private readonly processHolder: AudioHandlerHolder;
@@ -156,10 +159,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.handlerHolder.setHandler(started);
     // The stop of a replaced handler has meanwhile written "stopped".
     this.activePlayerTracker.setPlayerId(ownerId);
-    if (!this.handlerHolder.handler) {
+    const handler = this.handlerHolder.handler;
+    if (!handler) {
       devLog(missingHandlerLogEntry);
       return;
     }
+    this.ownerReturnSubscription?.unsubscribe();
+    this.ownerReturnSubscription = watchOwnerReturn(this.handlerHolder, handler, this.activePlayerTracker, ownerId);
     this.watchHandlerSnapshot();
     await this.watchPositionAndDuration();
     this.watchErrors();

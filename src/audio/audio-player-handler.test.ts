@@ -32,19 +32,66 @@ function errorsOf(handler: AudioPlayerHandler): PlayerErrorMessage[] {
 const labels = (s: PlaybackState) => s.controls.map((c) => c.label);
 
 describe("playlist loading", () => {
+  const all = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   it.each([
-    { count: 8, start: 3, failing: [3, 0], attempts: [3, 0, 1] },
-    { count: 3, start: 1, failing: [0, 1, 2], attempts: [1, 0, 1, 2] },
-    { count: 10, start: 7, failing: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], attempts: [7, 0, 1, 2, 3, 4, 5] },
-    { count: 4, start: 2, failing: [], attempts: [2] },
-  ])("a list of $count from $start failing at $failing tries $attempts", async ({ count, start, failing, attempts }) => {
+    // A failed attempt that another one makes good is not the user's concern: no record.
+    { count: 8, start: 3, failing: [3, 0], offline: false, attempts: [3, 0, 1], ends: 1, errors: [] },
+    { count: 4, start: 2, failing: [], offline: false, attempts: [2], ends: 2, errors: [] },
+    // Nothing loads: back to the chosen track, and one record.
+    { count: 3, start: 1, failing: [0, 1, 2], offline: false, attempts: [1, 0, 1, 2, 1], ends: 1, errors: ["Track Error"] },
+    { count: 10, start: 7, failing: all, offline: false, attempts: [7, 0, 1, 2, 3, 4, 5, 7], ends: 7, errors: ["Track Error"] },
+    // Offline no other track is tried.
+    { count: 10, start: 4, failing: all, offline: true, attempts: [4], ends: 4, errors: ["Track Error"] },
+    { count: 10, start: 0, failing: all, offline: true, attempts: [0], ends: 0, errors: ["Track Error"] },
+  ])(
+    "a list of $count from $start failing at $failing (offline: $offline) tries $attempts",
+    async ({ count, start, failing, offline, attempts, ends, errors }) => {
+      platform.network.offline = offline;
+      platform.engines.configure = (e) => {
+        e.failingLoads = new Set(failing);
+      };
+      const { handler, engine } = await makeHandler(count, start);
+      expect(engine.loadAttempts).toEqual(attempts);
+      expect(engine.currentIndex).toBe(ends);
+      expect(errorsOf(handler).map((e) => e.title)).toEqual(errors);
+    },
+  );
+
+  it("a chosen track that loads when it is tried again plays, with nothing said", async () => {
+    let triesOfChosen = 0;
     platform.engines.configure = (e) => {
-      e.failingLoads = new Set(failing);
+      e.failingLoads = (i) => i !== 1 || ++triesOfChosen < 3;
     };
-    const { handler, engine } = await makeHandler(count, start);
-    expect(engine.loadAttempts).toEqual(attempts);
-    // Failed attempts are not the user's concern: no record reaches the page.
+    const { handler, engine } = await makeHandler(3, 1);
+    await handler.play();
+    expect(engine.loadAttempts).toEqual([1, 0, 1, 2, 1]);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
     expect(errorsOf(handler)).toEqual([]);
+  });
+
+  it("a play asked for while every track fails to load ends stopped, with one Track Error for every later failure", async () => {
+    platform.network.offline = true;
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+      e.failingLoads = () => true;
+    };
+    const handler = new AudioPlayerHandler(tracker, 2, tracks(5));
+    const engine = engineOf(platform);
+    const seen: PlayerErrorMessage[] = [];
+    handler.playerErrors.subscribe((e) => seen.push(e));
+    // The page asks for play before the playlist has loaded.
+    await handler.play();
+    expect(engine.playing).toBe(true);
+    engine.completeLoad();
+    await handler.initialised;
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(handler.playbackState.value.playing).toBe(false);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[2]);
+    // The play that fails again tells nothing new.
+    engine.emitError();
+    expect(seen.map((e) => [e.title, e.message])).toEqual([["Track Error", "An error has occurred while trying to play audio tack"]]);
   });
 
   it.each([
@@ -197,10 +244,12 @@ describe("published values", () => {
 describe("errors during playback", () => {
   it("reports one Track Error for two errors", async () => {
     const { handler, engine } = await makeHandler(3);
-    engine.emitError();
-    engine.emitError();
+    // Listening from before the first error: the stream replays only its latest record, so a
+    // later listener could not count them.
     const seen: PlayerErrorMessage[] = [];
     handler.playerErrors.subscribe((e) => seen.push(e));
+    engine.emitError();
+    engine.emitError();
     expect(seen.map((e) => [e.title, e.message])).toEqual([["Track Error", "An error has occurred while trying to play audio tack"]]);
   });
 
@@ -336,6 +385,25 @@ describe("loadBackgroundImage", () => {
     expect(current?.artist).toBe(queue[1]!.artist);
     expect(handler.queue.value[1]).toBe(current);
     expect(handler.queue.value[0]).toBe(queue[0]);
+  });
+
+  it("a hand-over while the playlist loads stays in the queue: the current item is an entry of it", async () => {
+    platform.engines.configure = (e) => {
+      e.holdLoads = true;
+    };
+    const queue = tracks(5);
+    const handler = new AudioPlayerHandler(tracker, 3, queue);
+    const engine = engineOf(platform);
+    await settle();
+    await handler.customAction("loadBackgroundImage", { path: "file:////tmp/music.png" });
+    engine.completeLoad();
+    await handler.initialised;
+    await settle();
+    const current = handler.mediaItem.value;
+    expect(current?.artUri).toBe("file:////tmp/music.png");
+    // The very same item: the page finds the current row by identity.
+    expect(handler.queue.value.indexOf(current!)).toBe(3);
+    expect(handler.queue.value.filter((_, i) => i !== 3)).toEqual(queue.filter((_, i) => i !== 3));
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   type SequenceState,
 } from "../platform/audio-engine";
 import { BaseAudioHandler, mediaControl, type AudioServiceRepeatMode, type AudioServiceShuffleMode } from "../platform/audio-service";
+import { knownOffline } from "../platform/connectivity";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import { stoppedPlayerId, type ActivePlayerTracker } from "./active-player-tracker";
 import type { MediaItem } from "./media-item";
@@ -98,23 +99,39 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
         // Overtaken by a later choice (a tap on another row while this one loaded, a stop): that
         // choice is what plays now, and retrying from the top would undo it.
         if (isLoadInterrupted(error)) return;
-        await this.retryPlaylistLoad();
+        // Offline every track fails alike: trying the others would only race through the list.
+        if (!knownOffline()) {
+          if (await this.retryPlaylistLoad()) return;
+          // Nothing loaded: the player ends where the user chose, not on the last track tried.
+          if (await this.loadsFrom(this.startIndex)) return;
+        }
+        // Stopped, and said once, rather than a silent "playing".
+        await this.engine.pause();
+        this.reportTrackError();
       }
     } catch {
       this.playerErrors.next(new PlayerErrorMessage(playerErrorTitle, playerErrorMessage));
     }
   }
 
-  /** Tries the first items in turn; a track that cannot load must not leave the page silent. */
-  private async retryPlaylistLoad(): Promise<void> {
+  /**
+   * Tries the first items in turn; a track that cannot load must not leave the page silent.
+   * False when every try failed.
+   */
+  private async retryPlaylistLoad(): Promise<boolean> {
     for (let i = 0; i < this.playlist.length; i++) {
-      try {
-        await this.engine.setAudioSource(this.playlist, { initialIndex: i });
-        return;
-      } catch (error) {
-        if (isLoadInterrupted(error) || i >= lastRetryIndex) return;
-      }
+      if (await this.loadsFrom(i)) return true;
+      if (i >= lastRetryIndex) return false;
     }
+    return false;
+  }
+
+  /** Gives the engine the playlist from `index`: false when that failed, true when it loaded or a later choice overtook it. */
+  private loadsFrom(index: number): Promise<boolean> {
+    return this.engine.setAudioSource(this.playlist, { initialIndex: index }).then(
+      () => true,
+      (error: unknown) => isLoadInterrupted(error),
+    );
   }
 
   broadcastPlaybackState(event: PlaybackEvent): void {
@@ -161,7 +178,17 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
     if (!state) return;
     const sequence = effectiveSequence(state);
     if (sequence.length === 0) return;
-    this.queue.next(sequence.map((source) => source.tag));
+    const queue = sequence.map((source) => source.tag);
+    // The sources carry the items as they were loaded. The current item may be a copy with a
+    // picture handed over since (the start's default picture arrives before the playlist has
+    // loaded): it keeps its place in the queue, so the current item stays an entry of it.
+    const current = this.mediaItem.value;
+    const index = this.engine.currentIndex;
+    if (current && index !== undefined) {
+      const position = this.queuePositionOf(index);
+      if (queue[position]?.equals(current)) queue[position] = current;
+    }
+    this.queue.next(queue);
   }
 
   reportTrackError(): void {

@@ -3,6 +3,20 @@ import { id3Worker } from "../platform/id3-worker";
 import { fileAddressOf, temporaryFiles } from "../platform/temp-files";
 import { sendArtworkPath, type ArtworkHandOver } from "./track-artwork";
 
+/** What names a track's picture file. */
+export interface ArtworkTrack {
+  readonly id: string;
+  readonly title: string;
+}
+
+/**
+ * The picture file of a track: "/image", the title, the id made fit for a file name, ".jpg". Every
+ * track has a file of its own, tracks that share a title too: a queue entry keeps its picture's
+ * address after the track has ended, and a file written again under that address for another
+ * track would show that track's picture when the entry comes round again.
+ */
+export const trackPictureFile = (track: ArtworkTrack): string => `/image${track.title}-${encodeURIComponent(track.id)}.jpg`;
+
 /** Finds a bundled track's embedded picture and writes it where the media controls can load it. */
 export class TrackArtworkLoader {
   /**
@@ -24,12 +38,12 @@ export class TrackArtworkLoader {
   }
 
   /**
-   * Writes the picture as "/image" + title + ".jpg" in the temporary directory and, once written,
+   * Writes the picture of `track` to its own file in the temporary directory and, once written,
    * hands it over. Resolves as soon as the write has started.
    */
-  async saveArtworkFile(controller: ArtworkHandOver, picture: Uint8Array, title: string): Promise<void> {
+  async saveArtworkFile(controller: ArtworkHandOver, picture: Uint8Array, track: ArtworkTrack): Promise<void> {
     const files = temporaryFiles.get();
-    const path = `${await files.directory()}/image${title}.jpg`;
+    const path = (await files.directory()) + trackPictureFile(track);
     // Not awaited: the state may show the picture before the media controls do. A failed write
     // hands nothing over and ends in the guarded scope.
     void files.write(path, picture).then(() => sendArtworkPath(controller, fileAddressOf(path)));

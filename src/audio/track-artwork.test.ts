@@ -111,7 +111,11 @@ async function startPlayback(first: MediaItem) {
 }
 
 const music = "file:////tmp/music.png";
-const image = "file:////tmp/imageTamelvo.jpg";
+// Each track's picture has a file of its own: the title, then the id made fit for a file name.
+const imageFile = "/tmp/imageTamelvo-asset%3A%2F%2F%2Fdownloaded_assets%2Faudioplayer_1600000456_8d2e7b4a90%2Ffile_1661077805886.mp3.jpg";
+const otherImageFile = "/tmp/imageTamelvo-asset%3A%2F%2F%2Fdownloaded_assets%2Faudioplayer_1600000456_8d2e7b4a90%2Ffile_1661077805797.mp3.jpg";
+const image = "file:///" + imageFile;
+const otherImage = "file:///" + otherImageFile;
 
 it("start of an asset track: two default hand-overs, then after 1 s a third and the track's picture", async () => {
   await startPlayback(item(withPicture));
@@ -128,7 +132,7 @@ it("start of an asset track: two default hand-overs, then after 1 s a third and 
   expect(controller.statuses).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
   const picture = await extractPicture(fileBytes(withPicture));
   expect(controller.state.artwork).toEqual(picture);
-  expect(files.files.get("/tmp/imageTamelvo.jpg")).toEqual(picture);
+  expect(files.files.get(imageFile)).toEqual(picture);
   // The hand-over copies carry the same id: no second run.
   await vi.advanceTimersByTimeAsync(5000);
   expect(worker.runs).toHaveLength(1);
@@ -207,21 +211,22 @@ it("without a handler the default hand-over fails, the watch subscribes nothing,
   await expect(sendArtworkPath(controller, music)).resolves.toBeUndefined();
 });
 
-it("two tracks with the same title write the same file in turn", async () => {
+it("two tracks with the same title each write their own file, so neither address ever shows the other's picture", async () => {
   controller.play(handler, item(withPicture));
   await updateArtwork(controller);
   controller.play(handler, item(other));
   await updateArtwork(controller);
   await runsEnded();
   const pictureWrites = files.writes.filter((w) => w.path !== "/tmp/music.png");
-  expect(pictureWrites.map((w) => w.path)).toEqual(["/tmp/imageTamelvo.jpg", "/tmp/imageTamelvo.jpg"]);
-  expect(pictureWrites[1]!.bytes).toEqual(await extractPicture(fileBytes(other)));
-  expect(handler.handOvers.filter((a) => a === image)).toHaveLength(2);
+  expect(pictureWrites.map((w) => w.path)).toEqual([imageFile, otherImageFile]);
+  expect(files.files.get(imageFile)).toEqual(await extractPicture(fileBytes(withPicture)));
+  expect(files.files.get(otherImageFile)).toEqual(await extractPicture(fileBytes(other)));
+  expect(handler.handOvers.filter((a) => a !== music)).toEqual([image, otherImage]);
 });
 
 it("the state shows the picture before the media controls get its file", async () => {
   let open!: () => void;
-  files.gates.set("/tmp/imageTamelvo.jpg", new Promise((r) => (open = r)));
+  files.gates.set(imageFile, new Promise((r) => (open = r)));
   controller.play(handler, item(withPicture));
   await updateArtwork(controller);
   expect(controller.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
@@ -242,8 +247,8 @@ it("after the page was left, each new track of the handler gets its own picture"
   await runsEnded();
   // Compared as names: a diff of whole track files would be unreadable.
   expect(worker.runs.map(fileOf)).toEqual([withPicture, other]);
-  expect(Buffer.from(files.files.get("/tmp/imageTamelvo.jpg") ?? []).equals(await extractPicture(fileBytes(other)))).toBe(true);
-  expect(handler.handOvers.at(-1)).toBe(image);
+  expect(Buffer.from(files.files.get(otherImageFile) ?? []).equals(await extractPicture(fileBytes(other)))).toBe(true);
+  expect(handler.handOvers.at(-1)).toBe(otherImage);
 });
 
 it("one watch at a time: a new playback start ends the watch of a closed controller, and a replaced handler is not watched", async () => {

@@ -154,7 +154,7 @@ export async function updateArtwork(controller: ArtworkController): Promise<void
   }
   const named = currentItemOf(controller);
   if (!named) return;
-  await controller.artworkLoader.saveArtworkFile(controller, picture, named.title);
+  await controller.artworkLoader.saveArtworkFile(controller, picture, named);
   publish({ playerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
 }
 

@@ -19,7 +19,7 @@ interface StoredFile {
 /**
  * The temporary directory of the web app: blobs in memory, gone with the page. A file's object URL
  * is made when its address is first resolved and revoked when the file is replaced, so a picture
- * written again under the same name (tracks that share a title) gets a new URL and the media
+ * written again under the same name gets a new URL and the media
  * controls load the new picture instead of a cached one.
  */
 export function createBrowserTemporaryFiles(directory = "/tmp", urls: ObjectUrls = browserObjectUrls): TemporaryFiles {

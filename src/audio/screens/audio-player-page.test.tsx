@@ -98,6 +98,21 @@ describe("the auto-start rule, with the real controller", () => {
     rows().forEach((row, i) => expect(row).toBe(idleRows[i]));
   });
 
+  it("the lock screen's play after its stop turns the idle list active again, on the sounding row", async () => {
+    const { tracker } = openPage();
+    await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));
+    await userEvent.click(rows()[4]!);
+    await waitFor(() => expect(glyphOf(rows()[4]!)).toBe("pause"));
+    const handler = audioHandlerHolder().handler!;
+    await act(() => handler.stop());
+    await waitFor(() => expect(rows().map(glyphOf)).toEqual(Array(10).fill(null)));
+    await act(() => handler.play());
+    await waitFor(() => expect(glyphOf(rows()[4]!)).toBe("pause"));
+    expect(tracker.state.playerId).toBe(audioPageRoute);
+    // The same player: nothing was started anew.
+    expect(fakes.service.starts).toHaveLength(1);
+  });
+
   it("tapping row 2 of the active list plays track 3", async () => {
     openPage();
     await waitFor(() => expect(glyphOf(rows()[0]!)).toBe("pause"));

@@ -3,12 +3,14 @@ import { audioEngineFactory } from "../../platform/audio-engine";
 import { FakeAudioEngineFactory, type FakeAudioEngine } from "../../platform/audio-engine.fake";
 import { audioService } from "../../platform/audio-service";
 import { FakeAudioService } from "../../platform/audio-service.fake";
+import { connectivity, FakeConnectivity } from "../../platform/connectivity";
 import { installFakePlatform, type FakePlatform } from "../../test/fake-platform";
 import { MediaItem } from "../media-item";
 
 export interface FakeAudioPlatform extends FakePlatform {
   engines: FakeAudioEngineFactory;
   service: FakeAudioService;
+  network: FakeConnectivity;
   /** Errors thrown inside stream listeners, which would reach the guarded scope. */
   listenerErrors: unknown[];
 }
@@ -20,9 +22,11 @@ export function installFakeAudioPlatform(): FakeAudioPlatform {
   const service = new FakeAudioService();
   audioEngineFactory.set(engines);
   audioService.set(service);
+  const network = new FakeConnectivity();
+  connectivity.set(network);
   const listenerErrors: unknown[] = [];
   config.onUnhandledError = (error) => listenerErrors.push(error);
-  return { ...base, engines, service, listenerErrors };
+  return { ...base, engines, service, network, listenerErrors };
 }
 
 export function track(n: number): MediaItem {
