@@ -91,12 +91,16 @@ purifier.addHook("uponSanitizeAttribute", (_node, attribute) => {
   }
 });
 
+/** The markup as the purifier gets it: bounded, and parsed quietly (handlers and a base address are renamed before the parse ever sees them). */
+function preparedMarkup(html: string): string {
+  return inertMarkup(boundDescription(html));
+}
+
 export function sanitizeDescription(html: string): string {
-  // Parsed quietly: handlers and a base address are renamed before the parse ever sees them.
-  return purifier.sanitize(inertMarkup(boundDescription(html)), purifyConfig);
+  return purifier.sanitize(preparedMarkup(html), purifyConfig);
 }
 
 /** The sanitised description as nodes, for changes made after sanitising; none without a DOM. */
 export function sanitizeDescriptionFragment(html: string): DocumentFragment | null {
-  return purifier.sanitize(boundDescription(html), { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
+  return purifier.sanitize(preparedMarkup(html), { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
 }
