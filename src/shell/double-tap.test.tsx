@@ -7,7 +7,6 @@ import { installShellFakes, renderShell, settle } from "./shell-test-support";
 vi.mock("./page-chunks", () => ({
   loadAudioPage: () => new Promise(() => undefined),
   loadAboutPage: () => new Promise(() => undefined),
-  retryFailedPageLoads: () => undefined,
   preloadPages: () => undefined,
 }));
 

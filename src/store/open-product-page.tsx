@@ -65,9 +65,12 @@ function ProductPageLoader(props: ProductPageProps): ReactNode {
  * product. The page navigator and its listeners are not involved.
  */
 export function openProductPage(navigator: StackNavigator, productId: string, pageConfig: ProductPageConfig): void {
-  navigator.pushUnnamed(() => (
-    <PageScaffold page={pageConfig}>
-      <ProductPageLoader productId={productId} pageConfig={pageConfig} />
-    </PageScaffold>
-  ));
+  // Opened by a tap (a search hit, a recommended card): nothing while a push is in progress.
+  navigator.openFromTap(() =>
+    navigator.pushUnnamed(() => (
+      <PageScaffold page={pageConfig}>
+        <ProductPageLoader productId={productId} pageConfig={pageConfig} />
+      </PageScaffold>
+    )),
+  );
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { PageRoute, StackNavigator } from "./stack-navigator";
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -47,7 +47,17 @@ export function useCoveredNow(): () => boolean {
  * element as it was, so a covered page renders again only for its own state (and the views that
  * read whether their route is the current one).
  */
-const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: PageRoute; index: number; isCurrent: boolean }): ReactNode {
+const RouteView = memo(function RouteView({
+  route,
+  index,
+  isCurrent,
+  pushing,
+}: {
+  route: PageRoute;
+  index: number;
+  isCurrent: boolean;
+  pushing: boolean;
+}): ReactNode {
   const page = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   return (
@@ -55,7 +65,7 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
       data-route={route.name ?? ""}
       data-current={isCurrent ? "true" : "false"}
       aria-hidden={isCurrent ? undefined : true}
-      inert={!isCurrent}
+      inert={!isCurrent || pushing}
       style={{
         position: "fixed",
         inset: 0,
@@ -76,6 +86,12 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
   const [routes, setRoutes] = useState(() => navigator.stack);
+  // Not a transition: the tap that starts a push makes the page it was on take no further tap
+  // before that tap's task ends, however long the new page takes to be drawn.
+  const pushing = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.pushInProgress,
+  );
   useEffect(() => {
     const follow = () => startTransition(() => setRoutes(navigator.stack));
     const unsubscribe = navigator.subscribe(follow);
@@ -86,7 +102,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} index={index} isCurrent={index === routes.length - 1} />
+        <RouteView key={route.id} route={route} index={index} isCurrent={index === routes.length - 1} pushing={pushing} />
       ))}
     </NavigatorContext.Provider>
   );

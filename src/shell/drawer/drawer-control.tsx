@@ -1,7 +1,9 @@
-import { createContext, lazy, Suspense, useContext, useMemo, type ReactNode } from "react";
+import { createContext, Suspense, useContext, useMemo, type ReactNode } from "react";
 import type { DrawerConfig } from "../../config/records";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { useBackClosable } from "../../platform/navigator/use-back-closable";
+import { retryableLazy } from "../../platform/retryable-lazy";
+import { drawerPanelCode } from "./drawer-panel-code";
 
 /** What the views of a page with a drawer use to open it. */
 export interface DrawerControl {
@@ -14,7 +16,7 @@ const DrawerControlContext = createContext<DrawerControl | null>(null);
 export const useDrawerControl = (): DrawerControl | null => useContext(DrawerControlContext);
 
 // Pages without a drawer (the dashboard, the first screen) never load its views.
-const DrawerPanel = lazy(() => import("./drawer-panel"));
+const LazyDrawerPanel = retryableLazy(drawerPanelCode, (m) => m.DrawerPanel);
 
 /**
  * Gives the page its drawer when `drawer` is set. An open drawer is an overlay of the navigator,
@@ -29,7 +31,7 @@ export function DrawerScope({ drawer, children }: { drawer: DrawerConfig | undef
       {children}
       {drawer && (
         <Suspense fallback={null}>
-          <DrawerPanel drawer={drawer} open={open} onOpen={show} onClose={close} />
+          <LazyDrawerPanel drawer={drawer} open={open} onOpen={show} onClose={close} />
         </Suspense>
       )}
     </DrawerControlContext.Provider>

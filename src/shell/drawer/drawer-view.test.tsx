@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageConfig } from "../../config/records";
 import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/this-build";
@@ -21,7 +21,7 @@ function openDrawerPage() {
       ],
     ]),
   });
-  act(() => void shell.navigator.pushNamed("/drawer_test"));
+  shell.pushEntered("/drawer_test");
   return shell;
 }
 
