@@ -2,7 +2,7 @@ import { testAdsBuilt } from "../ads/ad-mode";
 import { buildValues } from "../config/build-values";
 import { adSdk } from "../platform/ad-sdk";
 import { createNoFillAdSdk } from "../platform/ad-sdk.no-fill";
-import { createTestModeAdSdk, readTestModeOptions } from "../platform/ad-sdk.test-mode";
+import { createTestModeAdSdk, noFillSdkRequested, readTestModeOptions } from "../platform/ad-sdk.test-mode";
 import { assetBundle, createBrowserAssetBundle } from "../platform/asset-bundle";
 import { crashReporter } from "../platform/crash-reporter";
 import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
@@ -78,5 +78,5 @@ export function installBrowserPlatform(container: HTMLElement): void {
   shareSheet.set(createBrowserShareSheet());
   httpClient.set(browserHttpClient);
   graphqlHttp.set(createBrowserGraphqlHttp(readGraphqlTimeoutOverride()));
-  adSdk.set(testAdsBuilt ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
+  adSdk.set(testAdsBuilt && !noFillSdkRequested() ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }

@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeAdCard } from "../../config/page-components";
 import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/this-build";
 import type { PlatformKind } from "../../platform/device";
+import { FacebookNativeAdUnit } from "../../ads/ad-units";
+import { nativeAdManager } from "../../ads/native-ad-manager";
+import { adSdk } from "../../platform/ad-sdk";
+import { FakeAdSdk } from "../../platform/ad-sdk.fake";
 import { dashboardActions } from "./dashboard-actions";
 import { tilePlacement } from "./dashboard-grid";
 import { pageNavigator } from "../page-navigator";
@@ -10,7 +14,8 @@ import { resolveComponents } from "../resolve-components";
 import { installShellFakes, renderShell, settle } from "../shell-test-support";
 
 // The ad card's own view belongs to the ads; here it only offers a way to report its ad failed.
-vi.mock("../../ads/native-ad-card-view", () => ({
+vi.mock("../../ads/native-ad-card-view", async (original) => ({
+  ...(await original<typeof import("../../ads/native-ad-card-view")>()),
   NativeAdCardView: ({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) => (
     <button data-testid="native-ad-card" onClick={() => onFailed(card)}>
       fail the ad
@@ -31,6 +36,28 @@ describe("dashboard", () => {
     expect(gridChildren()).toEqual(["titleListGroup", "nativeAdCard", "pageTile"]);
     expect(screen.getByRole("heading", { name: "CLIQUEZ ICI" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Tamelvo" })).toBeInTheDocument();
+  });
+
+  it("never draws a card whose ad has failed before its first frame (every unit's request fails at once)", () => {
+    const ads = new FakeAdSdk();
+    adSdk.set(ads);
+    nativeAdManager().units.push(new FacebookNativeAdUnit("612845093712456_100934275816451"));
+    try {
+      ads.nativeFailingAtOnce.add("612845093712456_100934275816451");
+      const frames: string[][] = [];
+      const { view } = renderShell();
+      frames.push(gridChildren());
+      view.unmount();
+      ads.nativeFailingAtOnce.clear();
+      renderShell();
+      frames.push(gridChildren());
+      expect(frames).toEqual([
+        ["titleListGroup", "pageTile"],
+        ["titleListGroup", "nativeAdCard", "pageTile"],
+      ]);
+    } finally {
+      nativeAdManager().units.length = 0;
+    }
   });
 
   it("removes a card whose ad failed, moving the tile up, for as long as the grid lives", () => {
