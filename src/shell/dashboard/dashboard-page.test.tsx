@@ -44,7 +44,7 @@ describe("dashboard", () => {
     nativeAdManager().units.push(new FacebookNativeAdUnit("612845093712456_100934275816451"));
     try {
       ads.nativeFailingAtOnce.add("612845093712456_100934275816451");
-      const frames: string[][] = [];
+      const frames: Array<Array<string | null>> = [];
       const { view } = renderShell();
       frames.push(gridChildren());
       view.unmount();
