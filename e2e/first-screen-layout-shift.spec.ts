@@ -54,7 +54,9 @@ test("no-fill ads: the dashboard never draws the native card whose ad has failed
   expect(await top(page, '[data-component="pageTile"]')).toBe(titleGroup!.y + titleGroup!.height);
 });
 
-test("test ads that load: the native card holds a full-width row half the grid's width high from the first frame, and nothing moves", async ({ page }) => {
+test("test ads that load: the native card holds a full-width row half the grid's width high from the first frame, and nothing moves", async ({
+  page,
+}) => {
   await recordShifts(page);
   await openApp(page, { storage: { "tamelvo.adFill": "fail:interstitial" } });
   const card = current(page).getByTestId("native-ad-card");

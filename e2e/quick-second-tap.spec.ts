@@ -89,7 +89,11 @@ interface Control {
 }
 
 const controls: readonly Control[] = [
-  { name: "the dashboard's tile", reach: async (page) => current(page).getByRole("button", { name: "Tamelvo" }), after: [dashboardRoute, audioRoute] },
+  {
+    name: "the dashboard's tile",
+    reach: async (page) => current(page).getByRole("button", { name: "Tamelvo" }),
+    after: [dashboardRoute, audioRoute],
+  },
   { name: "the About action", reach: async (page) => current(page).getByRole("button", { name: "About" }), after: [dashboardRoute, "/about"] },
   {
     name: "the drawer's link to the page shown",

@@ -102,18 +102,21 @@ describe("page navigator", () => {
   it.each([
     ["openRoute", (nav: StackNavigator) => navigator.openRoute(page(), nav)],
     ["openPage", (nav: StackNavigator) => navigator.openPage(page(), nav)],
-  ] as const)("%s: a second tap while the first one's push is in progress opens nothing; once the page has entered, a tap opens it again", async (_, tap) => {
-    navigator.listeners.push(new RecordingListener("a", log));
-    const nav = fakeNavigator(log);
-    await Promise.all([tap(nav), tap(nav)]);
-    expect(log.filter((l) => l.startsWith("push") || l === "pop")).toEqual([...(_ === "openPage" ? ["pop"] : []), `push ${page().route}`]);
-    expect(log.filter((l) => l === "a.before")).toHaveLength(1);
-    await tap(nav);
-    expect(log.filter((l) => l.startsWith("push"))).toHaveLength(1);
-    nav.entered(nav.top!);
-    await tap(nav);
-    expect(log.filter((l) => l.startsWith("push"))).toHaveLength(2);
-  });
+  ] as const)(
+    "%s: a second tap while the first one's push is in progress opens nothing; once the page has entered, a tap opens it again",
+    async (_, tap) => {
+      navigator.listeners.push(new RecordingListener("a", log));
+      const nav = fakeNavigator(log);
+      await Promise.all([tap(nav), tap(nav)]);
+      expect(log.filter((l) => l.startsWith("push") || l === "pop")).toEqual([...(_ === "openPage" ? ["pop"] : []), `push ${page().route}`]);
+      expect(log.filter((l) => l === "a.before")).toHaveLength(1);
+      await tap(nav);
+      expect(log.filter((l) => l.startsWith("push"))).toHaveLength(1);
+      nav.entered(nav.top!);
+      await tap(nav);
+      expect(log.filter((l) => l.startsWith("push"))).toHaveLength(2);
+    },
+  );
 
   it("a second tap in the same task as the first, before its consultation has started, opens nothing", async () => {
     const nav = fakeNavigator(log);

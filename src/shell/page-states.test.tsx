@@ -9,11 +9,12 @@ import { installShellFakes, renderShell, settle, type ShellFakes } from "./shell
 
 // The audio page's code: still on its way, failing, or arriving, as each test says, through the
 // app's retryable loader, as the real page's code comes.
-const chunks = vi.hoisted(() => ({
-  next: "pending" as "pending" | "fail" | "arrive",
-  module: undefined as unknown,
-  audio: undefined as { load: () => Promise<unknown> } | undefined,
-}));
+interface AudioChunkScript {
+  next: "pending" | "fail" | "arrive";
+  module: unknown;
+  audio: { load: () => Promise<unknown> } | undefined;
+}
+const chunks = vi.hoisted((): AudioChunkScript => ({ next: "pending", module: undefined, audio: undefined }));
 vi.mock("./page-chunks", () => ({
   loadAudioPage: () => chunks.audio?.load(),
   loadAboutPage: () => new Promise(() => undefined),
@@ -44,6 +45,7 @@ const drawerChunk = () =>
 // The dashboard's ad card stands in for any part of a page that fails while it is drawn.
 const card = vi.hoisted(() => ({ fails: false }));
 vi.mock("../ads/native-ad-card-view", () => ({
+  nativeAdFailedAlready: () => false,
   NativeAdCardView: () => {
     if (card.fails) throw new Error("the card could not be drawn");
     return <p>ad card</p>;

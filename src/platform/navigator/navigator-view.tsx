@@ -51,12 +51,13 @@ const RouteView = memo(function RouteView({
   route,
   index,
   isCurrent,
-  pushing,
+  holdTaps,
 }: {
   route: PageRoute;
   index: number;
   isCurrent: boolean;
-  pushing: boolean;
+  /** A push from this page is under way: it takes no further tap. */
+  holdTaps: boolean;
 }): ReactNode {
   const page = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
@@ -65,7 +66,7 @@ const RouteView = memo(function RouteView({
       data-route={route.name ?? ""}
       data-current={isCurrent ? "true" : "false"}
       aria-hidden={isCurrent ? undefined : true}
-      inert={!isCurrent || pushing}
+      inert={!isCurrent || holdTaps}
       style={{
         position: "fixed",
         inset: 0,
@@ -87,10 +88,12 @@ const RouteView = memo(function RouteView({
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
   const [routes, setRoutes] = useState(() => navigator.stack);
   // Not a transition: the tap that starts a push makes the page it was on take no further tap
-  // before that tap's task ends, however long the new page takes to be drawn.
-  const pushing = useSyncExternalStore(
+  // before that tap's task ends, however long the new page takes to be drawn. Once drawn, the new
+  // page holds its own taps back until its push is over (`RouteEntrance`).
+  const drawnTop = routes[routes.length - 1];
+  const holdTaps = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
-    () => navigator.pushInProgress,
+    () => navigator.pushInProgress && (drawnTop === undefined || !navigator.isEntering(drawnTop)),
   );
   useEffect(() => {
     const follow = () => startTransition(() => setRoutes(navigator.stack));
@@ -102,7 +105,13 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} index={index} isCurrent={index === routes.length - 1} pushing={pushing} />
+        <RouteView
+          key={route.id}
+          route={route}
+          index={index}
+          isCurrent={index === routes.length - 1}
+          holdTaps={holdTaps && index === routes.length - 1}
+        />
       ))}
     </NavigatorContext.Provider>
   );

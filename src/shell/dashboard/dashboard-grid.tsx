@@ -38,9 +38,7 @@ export function DashboardGrid({
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
   // A card whose ad has failed before the first frame is left out from the start.
-  const [shown, setShown] = useState(() =>
-    components.filter((c) => !(c.kind === "nativeAdCard" && nativeAdFailedAlready(nativeAdManager(), c))),
-  );
+  const [shown, setShown] = useState(() => components.filter((c) => !(c.kind === "nativeAdCard" && nativeAdFailedAlready(nativeAdManager(), c))));
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const removeFailedCard = useCallback((card: NativeAdCard) => setShown((list) => list.filter((c) => c !== card)), []);

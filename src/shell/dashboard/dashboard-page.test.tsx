@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeAdCard } from "../../config/page-components";
 import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/this-build";
@@ -113,6 +113,17 @@ describe("dashboard", () => {
     const shell = renderShell();
     fireEvent.click(screen.getByRole("button", { name: "About" }));
     expect(shell.routeNames()).toEqual([dashboardRoute, "/about"]);
+  });
+
+  it("a second tap on About while its push is in progress pushes nothing more; after the push, a tap pushes again", () => {
+    const shell = renderShell();
+    const about = screen.getByRole("button", { name: "About" });
+    fireEvent.click(about);
+    fireEvent.click(about);
+    expect(shell.routeNames()).toEqual([dashboardRoute, "/about"]);
+    act(() => shell.navigator.entered(shell.navigator.top!));
+    fireEvent.click(about);
+    expect(shell.routeNames()).toEqual([dashboardRoute, "/about", "/about"]);
   });
 });
 

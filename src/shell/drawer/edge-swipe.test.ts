@@ -2,11 +2,28 @@ import { expect, it } from "vitest";
 import { EdgeSwipe, type TouchPoint } from "./edge-swipe";
 
 it.each<[string, TouchPoint, TouchPoint[], boolean]>([
-  ["inwards from the edge", { x: 2, y: 400 }, [{ x: 6, y: 401 }, { x: 14, y: 402 }, { x: 40, y: 404 }], true],
+  [
+    "inwards from the edge",
+    { x: 2, y: 400 },
+    [
+      { x: 6, y: 401 },
+      { x: 14, y: 402 },
+      { x: 40, y: 404 },
+    ],
+    true,
+  ],
   ["inwards from the strip's inner side", { x: 20, y: 400 }, [{ x: 31, y: 400 }], true],
   ["from just past the strip", { x: 21, y: 400 }, [{ x: 60, y: 400 }], false],
   ["a tap: the finger stays within the slop", { x: 5, y: 400 }, [{ x: 9, y: 403 }], false],
-  ["along the edge (a scroll)", { x: 5, y: 400 }, [{ x: 8, y: 420 }, { x: 60, y: 430 }], false],
+  [
+    "along the edge (a scroll)",
+    { x: 5, y: 400 },
+    [
+      { x: 8, y: 420 },
+      { x: 60, y: 430 },
+    ],
+    false,
+  ],
   ["outwards", { x: 15, y: 400 }, [{ x: 2, y: 400 }], false],
   ["diagonal, more across than along", { x: 5, y: 400 }, [{ x: 20, y: 412 }], true],
 ])("a touch %s opens the drawer: %s", (_, start, moves, opens) => {
