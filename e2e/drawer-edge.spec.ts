@@ -47,9 +47,10 @@ test("a tap within 10 pixels of the left edge reaches what is under it: a track 
   const chevron = strip.getByRole("button", { name: "Close search" });
   await expect(chevron).toBeVisible();
   await expect(strip.getByTestId("search-field-reveal")).toHaveAttribute("data-visible", "true");
-  // The strip grows in from the right; its chevron ends at the left edge.
-  await expect.poll(async () => (await chevron.boundingBox())?.x).toBeLessThan(10);
+  // The strip grows in from the right until it spans the screen, its chevron at the left edge.
+  await expect.poll(async () => (await strip.getByTestId("search-field-reveal").boundingBox())?.width).toBe(390);
   const chevronBox = (await chevron.boundingBox())!;
+  expect(chevronBox.x).toBeLessThan(10);
   await page.touchscreen.tap(10, chevronBox.y + chevronBox.height / 2);
   await expect(strip.getByTestId("search-field-reveal")).toHaveAttribute("data-visible", "false");
   await expect(drawer(page)).toHaveCount(0);
