@@ -174,7 +174,8 @@ test("a quick double tap on the dashboard's tile opens the audio page once and t
   await expect(audioPage(page).getByText("Tamelvo - 01")).toBeVisible();
   await page.waitForTimeout(500);
   expect(await routeStack(page)).toEqual([dashboardRoute, audioRoute]);
-  expect(new Set((await stacks()).map((s) => s.join(","))).size).toBe(1);
+  // The navigator also reports the tap's start of the push, with the dashboard alone on the stack.
+  expect(new Set((await stacks()).filter((s) => s.length > 1).map((s) => s.join(","))).size).toBe(1);
   expect(await clicks()).toEqual([dashboardRoute, "none"]);
 });
 

@@ -8,7 +8,7 @@ import { dashboardPageEntry, nativeAdCardKey } from "../config/this-build";
 import { FacebookNativeAdUnit } from "./ad-units";
 import { installAdFakes, type AdFakes } from "./ads-test-support";
 import { nativeAdManager } from "./native-ad-manager";
-import { NativeAdCardView } from "./native-ad-card-view";
+import { nativeAdFailedAlready, NativeAdCardView } from "./native-ad-card-view";
 
 const card = dashboardPageEntry().components.get(nativeAdCardKey) as NativeAdCard;
 
@@ -123,5 +123,22 @@ describe("NativeAdCardView", () => {
     act(() => fakes.ads.natives[0]!.emit(event));
     expect(spinner()).toBeInTheDocument();
     expect(onFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe("a card whose ad has failed before it is drawn", () => {
+  const placement = "612845093712456_100934275816451";
+  const other = "612845093712456_999";
+  it.each<[string, string[] | undefined, string[], string[], boolean]>([
+    ["its one unit fails at once", ["facebookNative"], [], [placement], true],
+    ["its one unit may fill", ["facebookNative"], [], [], false],
+    ["one of its two units may fill", ["facebookNative"], [other], [placement], false],
+    ["both of its units fail at once", ["facebookNative"], [other], [placement, other], true],
+    ["no unit serves it (it stays, empty)", ["adMobNative"], [], [placement], false],
+    ["it has no native networks", undefined, [], [placement], false],
+  ])("%s: failed already %s", (_, networks, moreUnits, failingAtOnce, failed) => {
+    for (const id of moreUnits) nativeAdManager().units.push(new FacebookNativeAdUnit(id));
+    for (const id of failingAtOnce) fakes.ads.nativeFailingAtOnce.add(id);
+    expect(nativeAdFailedAlready(nativeAdManager(), withNetworks(networks))).toBe(failed);
   });
 });

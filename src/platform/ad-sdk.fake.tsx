@@ -63,6 +63,13 @@ export class FakeAdSdk implements AdSdk {
     load.onEvent(event, data);
   }
 
+  /** The native placements whose requests the SDK knows to fail at once. */
+  readonly nativeFailingAtOnce = new Set<string>();
+
+  nativeAdFailsAtOnce(placementId: string): boolean {
+    return this.nativeFailingAtOnce.has(placementId);
+  }
+
   loadsOf(placementId: string): number {
     return this.interstitialLoads.filter((l) => l.placementId === placementId).length;
   }

@@ -25,6 +25,7 @@ export function createNoFillAdSdk(): AdSdk {
       queueMicrotask(() => onEvent("error", noFillError));
     },
     showInterstitial: () => false,
+    nativeAdFailsAtOnce: () => true,
     BannerView: NoFillBannerView,
     NativeView: NoFillNativeView,
   };

@@ -20,7 +20,10 @@ export interface TestModeOptions {
   readonly latencyMs: number;
 }
 
-/** Development and test settings, read once at start: "fill", "fail", or "fail:" + kinds ("fail:native,banner"). */
+/**
+ * Development and test settings, read once at start: "fill", "fail", "fail:" + kinds
+ * ("fail:native,banner"), or "nofill" for the no-fill SDK instead of the test creatives.
+ */
 export const adFillKey = "tamelvo.adFill";
 /** The request latency in milliseconds. */
 export const adLatencyKey = "tamelvo.adLatencyMs";
@@ -41,6 +44,15 @@ export function parseTestModeOptions(fill: string | null | undefined, latency: s
   const latencyNumber = Number(latency);
   const latencyMs = latency != null && latency !== "" && Number.isFinite(latencyNumber) && latencyNumber >= 0 ? latencyNumber : defaultTestLatencyMs;
   return { failing, latencyMs };
+}
+
+/** Whether the fill setting is "nofill": the build runs the no-fill SDK a deployed build runs. */
+export function noFillSdkRequested(): boolean {
+  try {
+    return window.localStorage.getItem(adFillKey)?.trim() === "nofill";
+  } catch {
+    return false;
+  }
 }
 
 export function readTestModeOptions(): TestModeOptions {
@@ -316,6 +328,8 @@ export function createTestModeAdSdk(options: TestModeOptions): AdSdk {
       return true;
     },
     BannerView: TestBannerView,
+    // A test native ad that fails still shows its card while it "loads", as a network's would.
+    nativeAdFailsAtOnce: () => false,
     NativeView: TestNativeView,
   };
 }

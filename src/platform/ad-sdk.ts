@@ -49,6 +49,11 @@ export interface AdSdk {
   loadInterstitial(placementId: string, onEvent: AdEventHandler<InterstitialAdEvent>): void;
   /** Shows the interstitial loaded for the placement at once; false when none is loaded. */
   showInterstitial(placementId: string): boolean;
+  /**
+   * Whether a native request of the placement is known to fail before any view asks (an SDK with
+   * nothing to show): a view mounted for it would only report the failure.
+   */
+  nativeAdFailsAtOnce(placementId: string): boolean;
   /** Each mounted view loads one ad and reports its events to its own handler. */
   readonly BannerView: ComponentType<BannerAdViewProps>;
   readonly NativeView: ComponentType<NativeAdViewProps>;

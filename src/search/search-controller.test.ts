@@ -85,12 +85,32 @@ describe("search controller", () => {
     expect(controller.lastResults).toEqual([a]);
   });
 
-  it("publishes each call's states, in the order of the calls, without cancelling any", async () => {
+  it.each([
+    // Both start before either finishes: the second "loading" state equals the first and is not published.
+    [["one", "two"], ["searchResults[] loading", "searchResults[two]"], ["two"]],
+    // The magnifier's search, then the close's empty query, in one task.
+    [["player", ""], ["searchResults[] loading", "searchIdle[]"], []],
+    // A trailing space runs no search, so it overtakes nothing.
+    [["pl", "pl "], ["searchResults[] loading", "searchResults[pl]"], ["pl"]],
+  ])("calls %j in one task publish %j: an overtaken search publishes nothing", async (queries, states, last) => {
     const controller = new SearchController(new ScriptedSearch(async (q) => [page(q)]));
     const seen = record(controller);
-    await Promise.all([controller.onQueryChanged("one", context), controller.onQueryChanged("two", context)]);
-    // Both start before either finishes: the second "loading" state equals the first and is not published.
-    expect(seen).toEqual(["searchResults[] loading", "searchResults[one]", "searchResults[two]"]);
+    await Promise.all(queries.map((q) => controller.onQueryChanged(q, context)));
+    expect(seen).toEqual(states);
+    expect(controller.state.kind).toBe(states.at(-1)?.split("[")[0]);
+    expect(controller.lastResults.map((r) => r.page.title)).toEqual(last);
+  });
+
+  it("an overtaken search that fails publishes nothing either", async () => {
+    const controller = new SearchController(
+      new ScriptedSearch(async (q) => {
+        if (q === "bad") throw new Error("search broke");
+        return [page(q)];
+      }),
+    );
+    const seen = record(controller);
+    await Promise.all([controller.onQueryChanged("bad", context), controller.onQueryChanged("good", context)]);
+    expect(seen).toEqual(["searchResults[] loading", "searchResults[good]"]);
   });
 
   it("publishes nothing for a state equal to the current one", async () => {

@@ -13,12 +13,17 @@ export class SearchController extends StateHolder<SearchState> {
     super(searchIdle([], false), searchStateEquals);
   }
 
+  /** Counts the calls that publish, so a search can tell that a later call has overtaken it. */
+  private calls = 0;
+
   /**
-   * Calls are neither cancelled nor serialised: each publishes its own states, and because a
-   * search waits on nothing outside the app they finish in the order they were made.
+   * Calls are not serialised, yet what is shown follows their order: a search that finishes after
+   * a later call (the magnifier's search and the close's empty query come in one task) publishes
+   * nothing, so the later call's state stays on screen.
    */
   async onQueryChanged(query: string, context: SearchContext): Promise<void> {
     if (query.length === 0) {
+      this.calls += 1;
       this.set(searchIdle([], false));
       return;
     }
@@ -26,13 +31,16 @@ export class SearchController extends StateHolder<SearchState> {
     // a one-character query always runs (a lone space too).
     const tailStart = query.length >= 2 ? query.length - 1 : query.length;
     if (query.slice(tailStart) === " ") return;
+    const call = (this.calls += 1);
+    const current = () => call === this.calls;
     try {
       this.set(searchResults(this.lastResults, true));
       const found = await this.searchService.searchPages(query, context);
+      if (!current()) return;
       this.set(searchResults(found, false));
       this.lastResults = found;
     } catch {
-      this.set(searchFailed([], false));
+      if (current()) this.set(searchFailed([], false));
     }
   }
 }

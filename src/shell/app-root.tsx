@@ -4,6 +4,7 @@ import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
 import { ThemeProvider } from "../config/theme-provider";
 import { crashReporter } from "../platform/crash-reporter";
+import { retryFailedLoads } from "../platform/retryable-load";
 import { rootView } from "../platform/root-view";
 import { exposeTestHook } from "../platform/test-hooks";
 import { createHistorySync } from "../platform/navigator/history";
@@ -14,7 +15,6 @@ import { installStorefrontClientSource } from "../store/storefront-client-source
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
 import { OrientationRouteObserver } from "./orientation-route-observer";
 import { buildPage } from "./page-builders";
-import { retryFailedPageLoads } from "./page-chunks";
 import { PageLoadBoundary } from "./page-load-boundary";
 
 interface AppRootState {
@@ -34,7 +34,7 @@ export function namedRoutesOf(app: AppConfig): Map<string, RouteBuilder> {
     if (entry.kind === "product") continue;
     const page = app.pages.find((p) => p.config.route === entry.config.route)?.config ?? entry.config;
     routes.set(entry.config.route, () => (
-      <PageLoadBoundary page={page} onRetry={retryFailedPageLoads}>
+      <PageLoadBoundary page={page} onRetry={retryFailedLoads}>
         {buildPage(entry, app)}
       </PageLoadBoundary>
     ));
@@ -48,7 +48,7 @@ function createAppRootState(app: AppConfig): AppRootState {
   const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
   // Unnamed routes (product pages, the full-screen gallery) fail inside a boundary of their own too.
   const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync(), (content) => (
-    <PageLoadBoundary onRetry={retryFailedPageLoads}>{content}</PageLoadBoundary>
+    <PageLoadBoundary onRetry={retryFailedLoads}>{content}</PageLoadBoundary>
   ));
   navigator.start(app.initialRoute);
   overlayHost.set(navigator);

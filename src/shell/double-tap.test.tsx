@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, expect, it, onTestFinished, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
+import type { PushClaim } from "../platform/navigator/stack-navigator";
 import { installShellFakes, renderShell, settle } from "./shell-test-support";
 
 // The pages' code never arrives here: each opened page stays in its loading frame.
 vi.mock("./page-chunks", () => ({
   loadAudioPage: () => new Promise(() => undefined),
   loadAboutPage: () => new Promise(() => undefined),
-  retryFailedPageLoads: () => undefined,
   preloadPages: () => undefined,
 }));
 
@@ -57,4 +57,28 @@ it("a push ends with the route's first frame and a double tap's time after it, o
   } finally {
     vi.useRealTimers();
   }
+});
+
+it("from the tap on, before the page it opens is drawn, the page tapped takes no further tap", () => {
+  const shell = renderShell();
+  const dashboard = () => document.querySelector(`[data-route="${dashboardRoute}"]`);
+  expect(dashboard()).not.toHaveAttribute("inert");
+  // The tap's own task: the tile's handler claims the push; the consultation pushes after it.
+  act(() => void fireEvent.click(screen.getByRole("button", { name: "Tamelvo" })));
+  expect(shell.navigator.pushInProgress).toBe(true);
+  expect(dashboard()).toHaveAttribute("inert");
+});
+
+it("a tap whose navigation pushes nothing (held back) leaves the page taking taps", () => {
+  const shell = renderShell();
+  const dashboard = () => document.querySelector(`[data-route="${dashboardRoute}"]`);
+  let claim: PushClaim | undefined;
+  act(() => {
+    claim = shell.navigator.claimPush();
+  });
+  expect(dashboard()).toHaveAttribute("inert");
+  expect(shell.navigator.claimPush()).toBeUndefined();
+  act(() => claim?.release());
+  expect(dashboard()).not.toHaveAttribute("inert");
+  expect(shell.navigator.pushInProgress).toBe(false);
 });

@@ -3,6 +3,7 @@ import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
 import { DashboardPage } from "./dashboard/dashboard-page";
+import { drawerPanelCode } from "./drawer/drawer-panel-code";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
 import { CentredInBody } from "./page-load-boundary";
 import { PageScaffold } from "./page-scaffold";
@@ -12,12 +13,23 @@ import { assertNever } from "../state/assert-never";
 // same promise is handed to `use` on every render, so React never sees a page stop asking for it.
 function LazyAboutPage(props: { page: AboutPageConfig; scrollController: ScrollPositionController }): ReactNode {
   const { AboutPage } = use(loadAboutPage());
+  useFrameCode(props.page);
   return <AboutPage {...props} />;
 }
 
 function LazyAudioPlayerPage(props: { page: AudioPageConfig }): ReactNode {
   const { AudioPlayerPage } = use(loadAudioPage());
+  useFrameCode(props.page);
   return <AudioPlayerPage {...props} />;
+}
+
+/**
+ * A page is drawn only with all of its frame's code: a drawer whose code cannot load leaves the
+ * page undrawn, its retry view in its place, so nothing of the page (its first track's start
+ * among it) runs behind that view.
+ */
+function useFrameCode(page: PageConfig): void {
+  if (page.navigationType === "drawer") use(drawerPanelCode.load());
 }
 
 /**

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { audioPageConfig } from "../config/this-build";
 import type { PageConfig } from "../config/records";
-import type { StackNavigator } from "../platform/navigator/stack-navigator";
+import { FakeHistorySync } from "../platform/navigator/history-sync";
+import { StackNavigator } from "../platform/navigator/stack-navigator";
 import type { NavigationListener } from "./navigation-listener";
 import { PageNavigator } from "./page-navigator";
 
@@ -24,14 +25,28 @@ class RecordingListener implements NavigationListener {
   }
 }
 
+/** A navigator over a fake history that logs its pushes and pops. */
 function fakeNavigator(log: string[]): StackNavigator {
-  return {
-    pushNamed: (name: string) => log.push(`push ${name}`),
-    pop: () => {
-      log.push("pop");
-      return true;
-    },
-  } as unknown as StackNavigator;
+  const nav = new StackNavigator(
+    new Map([
+      ["/start", () => null],
+      [audioPageConfig().route, () => null],
+    ]),
+    [],
+    new FakeHistorySync(),
+  );
+  nav.start("/start");
+  const push = nav.pushNamed.bind(nav);
+  const pop = nav.pop.bind(nav);
+  nav.pushNamed = (name: string) => {
+    log.push(`push ${name}`);
+    return push(name);
+  };
+  nav.pop = () => {
+    log.push("pop");
+    return pop();
+  };
+  return nav;
 }
 
 let log: string[];
@@ -84,10 +99,50 @@ describe("page navigator", () => {
     expect(uncaught).toEqual([new Error("a failed")]);
   });
 
-  it("runs two quick taps as two consultations", async () => {
-    navigator.listeners.push(new RecordingListener("a", log));
+  it.each([
+    ["openRoute", (nav: StackNavigator) => navigator.openRoute(page(), nav)],
+    ["openPage", (nav: StackNavigator) => navigator.openPage(page(), nav)],
+  ] as const)(
+    "%s: a second tap while the first one's push is in progress opens nothing; once the page has entered, a tap opens it again",
+    async (_, tap) => {
+      navigator.listeners.push(new RecordingListener("a", log));
+      const nav = fakeNavigator(log);
+      await Promise.all([tap(nav), tap(nav)]);
+      expect(log.filter((l) => l.startsWith("push") || l === "pop")).toEqual([...(_ === "openPage" ? ["pop"] : []), `push ${page().route}`]);
+      expect(log.filter((l) => l === "a.before")).toHaveLength(1);
+      await tap(nav);
+      expect(log.filter((l) => l.startsWith("push"))).toHaveLength(1);
+      nav.entered(nav.top!);
+      await tap(nav);
+      expect(log.filter((l) => l.startsWith("push"))).toHaveLength(2);
+    },
+  );
+
+  it("a second tap in the same task as the first, before its consultation has started, opens nothing", async () => {
     const nav = fakeNavigator(log);
-    await Promise.all([navigator.openRoute(page(), nav), navigator.openRoute(page(), nav)]);
-    expect(log.filter((l) => l.startsWith("push"))).toHaveLength(2);
+    const first = navigator.openRoute(page(), nav);
+    expect(nav.pushInProgress).toBe(true);
+    await navigator.openRoute(page(), nav);
+    await first;
+    expect(log).toEqual([`push ${page().route}`]);
+  });
+
+  it("a navigation held back or failed ends the tap's hold, so the next tap is taken", async () => {
+    const interstitial = new RecordingListener("interstitial", log, true);
+    navigator.listeners.push(interstitial);
+    const nav = fakeNavigator(log);
+    await navigator.openRoute(page(), nav);
+    expect(nav.pushInProgress).toBe(false);
+    interstitial.held?.();
+    expect(nav.pushInProgress).toBe(true);
+    nav.entered(nav.top!);
+
+    navigator.listeners.splice(0, 1, new RecordingListener("broken", log, false, true));
+    const onError = () => undefined;
+    process.on("uncaughtException", onError);
+    void navigator.openRoute(page(), nav);
+    await new Promise((r) => setTimeout(r, 0));
+    process.off("uncaughtException", onError);
+    expect(nav.pushInProgress).toBe(false);
   });
 });

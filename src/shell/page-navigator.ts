@@ -1,5 +1,5 @@
 import type { PageConfig } from "../config/records";
-import type { StackNavigator } from "../platform/navigator/stack-navigator";
+import type { PushClaim, StackNavigator } from "../platform/navigator/stack-navigator";
 import { lazy } from "../state/lazy";
 import type { NavigationListener } from "./navigation-listener";
 
@@ -10,10 +10,15 @@ import type { NavigationListener } from "./navigation-listener";
 export class PageNavigator {
   readonly listeners: NavigationListener[] = [];
 
+  // A tap that comes while a push is in progress (the second of a quick double tap, say) opens
+  // nothing: one double tap never pushes two copies of a page.
+
   /** Used by the drawer's page links: the pop closes the open drawer first. */
   openPage(page: PageConfig, navigator: StackNavigator): Promise<void> {
+    const claim = navigator.claimPush();
+    if (!claim) return Promise.resolve();
     navigator.pop();
-    return this.navigateTo(page, navigator);
+    return this.consult(page, navigator, claim);
   }
 
   /** Used by page tiles and search results. */
@@ -22,9 +27,19 @@ export class PageNavigator {
   }
 
   navigateTo(page: PageConfig, navigator: StackNavigator): Promise<void> {
-    return this.consultListeners(page, () => {
-      navigator.pushNamed(page.route);
-    });
+    const claim = navigator.claimPush();
+    if (!claim) return Promise.resolve();
+    return this.consult(page, navigator, claim);
+  }
+
+  private consult(page: PageConfig, navigator: StackNavigator, claim: PushClaim): Promise<void> {
+    return this.consultListeners(
+      page,
+      () => {
+        navigator.pushNamed(page.route);
+      },
+      claim,
+    );
   }
 
   /**
@@ -32,7 +47,7 @@ export class PageNavigator {
    * has held the navigation back; an error thrown by one ends the consultation and, being
    * uncaught, reaches the crash reporter.
    */
-  consultListeners(page: PageConfig, finalStep: () => void): Promise<void> {
+  consultListeners(page: PageConfig, finalStep: () => void, claim?: PushClaim): Promise<void> {
     return new Promise<void>((resolve) => {
       queueMicrotask(() => {
         let heldBack = false;
@@ -40,12 +55,18 @@ export class PageNavigator {
           for (const listener of [...this.listeners]) listener.didNavigate(page);
           finalStep();
         };
-        // Snapshot: a listener appended meanwhile joins from the next walk on.
-        for (const listener of [...this.listeners]) {
-          if (listener.beforeNavigate(page, proceed)) heldBack = true;
+        try {
+          // Snapshot: a listener appended meanwhile joins from the next walk on.
+          for (const listener of [...this.listeners]) {
+            if (listener.beforeNavigate(page, proceed)) heldBack = true;
+          }
+          resolve();
+          if (!heldBack) proceed();
+        } finally {
+          // A navigation held back (an interstitial shows, and takes the taps) or a failed one
+          // ends the tap's hold; a push has already taken it over.
+          claim?.release();
         }
-        resolve();
-        if (!heldBack) proceed();
       });
     });
   }

@@ -60,7 +60,7 @@ function openPage(page: PageConfig, options: { over?: boolean; searchBar?: Searc
       ],
     ]),
   });
-  if (options.over !== false) act(() => void shell.navigator.pushNamed(page.route));
+  if (options.over !== false) shell.pushEntered(page.route);
   return shell;
 }
 

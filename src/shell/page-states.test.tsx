@@ -1,37 +1,51 @@
-import { act, fireEvent, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useEffect } from "react";
+import type { PageConfig } from "../config/records";
+import { PageScaffold } from "./page-scaffold";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
+import { retryableLoad } from "../platform/retryable-load";
 import { installShellFakes, renderShell, settle, type ShellFakes } from "./shell-test-support";
 
-// The audio page's code: still on its way, failing, or arriving, as each test says.
-const chunks = vi.hoisted(() => {
-  let promise: Promise<unknown> | undefined;
-  const state = {
-    next: "pending" as "pending" | "fail" | "arrive",
-    module: undefined as unknown,
-    load: () =>
-      (promise ??=
-        state.next === "pending"
-          ? new Promise(() => undefined)
-          : state.next === "fail"
-            ? Promise.reject(new TypeError("Failed to fetch dynamically imported module: /assets/audio-player-page.js"))
-            : Promise.resolve(state.module)),
-    forget: () => {
-      promise = undefined;
-    },
-  };
-  return state;
-});
+// The audio page's code: still on its way, failing, or arriving, as each test says, through the
+// app's retryable loader, as the real page's code comes.
+interface AudioChunkScript {
+  next: "pending" | "fail" | "arrive";
+  module: unknown;
+  audio: { load: () => Promise<unknown> } | undefined;
+}
+const chunks = vi.hoisted((): AudioChunkScript => ({ next: "pending", module: undefined, audio: undefined }));
 vi.mock("./page-chunks", () => ({
-  loadAudioPage: chunks.load,
+  loadAudioPage: () => chunks.audio?.load(),
   loadAboutPage: () => new Promise(() => undefined),
-  retryFailedPageLoads: chunks.forget,
   preloadPages: () => undefined,
 }));
+const audioChunk = () =>
+  retryableLoad(() =>
+    chunks.next === "pending"
+      ? new Promise(() => undefined)
+      : chunks.next === "fail"
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module: /assets/audio-player-page.js"))
+        : Promise.resolve(chunks.module),
+  );
+
+// The drawer's code: failing or arriving, as each test says.
+const drawerCode = vi.hoisted(() => ({ fails: false, current: undefined as { load: () => Promise<unknown> } | undefined }));
+vi.mock("./drawer/drawer-panel-code", () => ({ drawerPanelCode: { load: () => drawerCode.current?.load() } }));
+const drawerChunk = () =>
+  retryableLoad(() =>
+    drawerCode.fails
+      ? // The network's answer comes after the page's first frame, as a browser's does.
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new TypeError("Failed to fetch dynamically imported module: /assets/drawer-panel.js")), 20),
+        )
+      : import("./drawer/drawer-panel"),
+  );
 
 // The dashboard's ad card stands in for any part of a page that fails while it is drawn.
 const card = vi.hoisted(() => ({ fails: false }));
 vi.mock("../ads/native-ad-card-view", () => ({
+  nativeAdFailedAlready: () => false,
   NativeAdCardView: () => {
     if (card.fails) throw new Error("the card could not be drawn");
     return <p>ad card</p>;
@@ -41,7 +55,9 @@ vi.mock("../ads/native-ad-card-view", () => ({
 let fakes: ShellFakes;
 beforeEach(() => {
   fakes = installShellFakes();
-  chunks.forget();
+  chunks.audio = audioChunk();
+  drawerCode.current = drawerChunk();
+  drawerCode.fails = false;
   chunks.next = "pending";
   card.fails = false;
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -96,6 +112,38 @@ describe("a page whose code cannot be loaded", () => {
     await act(async () => fireEvent.click(retry));
     expect(await within(route(audioPageRoute)).findByText("audio page content")).toBeInTheDocument();
     expect(within(route(audioPageRoute)).queryByRole("progressbar")).toBeNull();
+  });
+});
+
+describe("a page whose drawer's code cannot be loaded", () => {
+  it('is never drawn, its retry view in its place; "Try again" loads the drawer and draws the page', async () => {
+    const drawn: string[] = [];
+    chunks.next = "arrive";
+    chunks.module = {
+      AudioPlayerPage: function Page({ page }: { page: PageConfig }) {
+        // What a drawn page starts (its first track) starts from its effects.
+        useEffect(() => void drawn.push("audio page"), []);
+        return (
+          <PageScaffold page={page}>
+            <p>audio page content</p>
+          </PageScaffold>
+        );
+      },
+    };
+    drawerCode.fails = true;
+    await openAudioPage();
+    const page = within(route(audioPageRoute));
+    const retry = await page.findByRole("button", { name: "Try again" });
+    await settle();
+    expect(drawn).toEqual([]);
+    expect(page.queryByText("audio page content")).toBeNull();
+
+    drawerCode.fails = false;
+    await act(async () => fireEvent.click(retry));
+    expect(await page.findByText("audio page content")).toBeInTheDocument();
+    expect(drawn).toEqual(["audio page"]);
+    fireEvent.click(page.getByRole("button", { name: "Open navigation menu" }));
+    expect(await screen.findByRole("navigation", { name: "Navigation menu" })).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { PageTile } from "../config/page-components";
 import { useNavigator } from "../platform/navigator/navigator-view";
 import { pageNavigator } from "./page-navigator";
@@ -7,16 +7,7 @@ import { PageTileView } from "./page-tile-view";
 /** A tile that opens its page through the page navigator, whose listeners are asked first. */
 export function PageTileComponent({ tile }: { tile: PageTile }): ReactNode {
   const navigator = useNavigator();
-  const tapped = useRef(false);
-  return (
-    <PageTileView
-      tile={tile}
-      onTap={() => {
-        // A quick second tap pushes nothing more while the page the first one opened is pushed.
-        if (tapped.current && navigator.pushInProgress) return;
-        tapped.current = true;
-        void pageNavigator().openRoute(tile.page, navigator);
-      }}
-    />
-  );
+  // A quick second tap pushes nothing more while the page the first one opened is pushed: the
+  // navigator takes no tap then.
+  return <PageTileView tile={tile} onTap={() => void pageNavigator().openRoute(tile.page, navigator)} />;
 }

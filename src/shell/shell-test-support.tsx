@@ -17,6 +17,8 @@ import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { namedRoutesOf } from "./app-root";
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
+import { drawerPanelCode } from "./drawer/drawer-panel-code";
+import { overflowMenuCode } from "./app-bar/overflow-menu-code";
 
 export interface ShellFakes extends FakePlatform {
   urlLauncher: FakeUrlLauncher;
@@ -42,6 +44,8 @@ export interface ShellHarness {
   routeNames(): Array<string | undefined>;
   /** Plays the system back (the browser's back button). */
   systemBack(): void;
+  /** Pushes a named route and ends its push at once, as if its first frame and a double tap's time had passed. */
+  pushEntered(name: string): void;
 }
 
 /**
@@ -66,6 +70,10 @@ export function renderShell(options: { app?: AppConfig; initialRoute?: string; e
     view,
     routeNames: () => navigator.stack.map((r) => r.name),
     systemBack: () => act(() => history.userBack()),
+    pushEntered: (name) =>
+      act(() => {
+        navigator.entered(navigator.pushNamed(name));
+      }),
   };
 }
 
@@ -88,8 +96,8 @@ export async function loadShellCode(): Promise<void> {
   await Promise.all([
     loadAboutPage(),
     loadAudioPage(),
-    import("./drawer/drawer-panel"),
-    import("./app-bar/overflow-menu"),
+    drawerPanelCode.load(),
+    overflowMenuCode.load(),
     import("../search/search-field"),
     import("../search/search-results-view"),
     import("../search/dashboard-search-results-view"),

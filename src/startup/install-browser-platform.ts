@@ -2,7 +2,7 @@ import { testAdsBuilt } from "../ads/ad-mode";
 import { buildValues } from "../config/build-values";
 import { adSdk } from "../platform/ad-sdk";
 import { createNoFillAdSdk } from "../platform/ad-sdk.no-fill";
-import { createTestModeAdSdk, readTestModeOptions } from "../platform/ad-sdk.test-mode";
+import { createTestModeAdSdk, noFillSdkRequested, readTestModeOptions } from "../platform/ad-sdk.test-mode";
 import { assetBundle, createBrowserAssetBundle } from "../platform/asset-bundle";
 import { crashReporter } from "../platform/crash-reporter";
 import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
@@ -81,5 +81,5 @@ export function installBrowserPlatform(container: HTMLElement): void {
   httpClient.set(browserHttpClient);
   graphqlHttp.set(createBrowserGraphqlHttp(readGraphqlTimeoutOverride()));
   elementSize.set(createBrowserElementSize());
-  adSdk.set(testAdsBuilt ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
+  adSdk.set(testAdsBuilt && !noFillSdkRequested() ? createTestModeAdSdk(readTestModeOptions()) : createNoFillAdSdk());
 }

@@ -1,8 +1,10 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { Component, Suspense, useState, type ReactNode } from "react";
 import { knownOffline } from "../platform/connectivity";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { retryableImport } from "../platform/retryable-import";
+import { retryableLazy } from "../platform/retryable-lazy";
+import { retryableLoad, retryFailedLoads } from "../platform/retryable-load";
 import { PageScaffold } from "../shell/page-scaffold";
 import { RetryErrorView } from "../shell/retry-error-view";
 import type { ProductPageConfig } from "../config/records";
@@ -10,9 +12,8 @@ import type { ProductPageProps } from "./product-page";
 import { loadFailedTitle, networkErrorTitle } from "./storefront-error";
 
 // The product page, and the storefront client with it, loads the first time a product opens.
-const importProductPage = retryableImport(() => import("./product-page"));
-const loadProductPage = () => lazy<ComponentType<ProductPageProps>>(() => importProductPage().then((m) => ({ default: m.ProductPage })));
-let productPageModule = loadProductPage();
+const productPageCode = retryableLoad(retryableImport(() => import("./product-page")));
+const LazyProductPage = retryableLazy<typeof import("./product-page"), ProductPageProps>(productPageCode, (m) => m.ProductPage);
 
 function Loading(): ReactNode {
   return (
@@ -45,16 +46,14 @@ class ModuleLoadBoundary extends Component<{ onRetry: () => void; children: Reac
 
 function ProductPageLoader(props: ProductPageProps): ReactNode {
   const [attempt, setAttempt] = useState(0);
-  const Page = productPageModule;
   const retry = () => {
-    // A failed lazy component stays failed; the next attempt needs a fresh one.
-    productPageModule = loadProductPage();
+    retryFailedLoads();
     setAttempt((a) => a + 1);
   };
   return (
     <ModuleLoadBoundary key={attempt} onRetry={retry}>
       <Suspense fallback={<Loading />}>
-        <Page {...props} />
+        <LazyProductPage {...props} />
       </Suspense>
     </ModuleLoadBoundary>
   );
@@ -65,9 +64,12 @@ function ProductPageLoader(props: ProductPageProps): ReactNode {
  * product. The page navigator and its listeners are not involved.
  */
 export function openProductPage(navigator: StackNavigator, productId: string, pageConfig: ProductPageConfig): void {
-  navigator.pushUnnamed(() => (
-    <PageScaffold page={pageConfig}>
-      <ProductPageLoader productId={productId} pageConfig={pageConfig} />
-    </PageScaffold>
-  ));
+  // Opened by a tap (a search hit, a recommended card): nothing while a push is in progress.
+  navigator.openFromTap(() =>
+    navigator.pushUnnamed(() => (
+      <PageScaffold page={pageConfig}>
+        <ProductPageLoader productId={productId} pageConfig={pageConfig} />
+      </PageScaffold>
+    )),
+  );
 }

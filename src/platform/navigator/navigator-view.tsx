@@ -1,4 +1,4 @@
-import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useRouteFocus } from "./route-focus";
 import type { PageRoute, StackNavigator } from "./stack-navigator";
 
@@ -48,7 +48,18 @@ export function useCoveredNow(): () => boolean {
  * element as it was, so a covered page renders again only for its own state (and the views that
  * read whether their route is the current one).
  */
-const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: PageRoute; index: number; isCurrent: boolean }): ReactNode {
+const RouteView = memo(function RouteView({
+  route,
+  index,
+  isCurrent,
+  holdTaps,
+}: {
+  route: PageRoute;
+  index: number;
+  isCurrent: boolean;
+  /** A push from this page is under way: it takes no further tap. */
+  holdTaps: boolean;
+}): ReactNode {
   const page = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const box = useRef<HTMLDivElement>(null);
@@ -62,7 +73,7 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
       data-route={route.name ?? ""}
       data-current={isCurrent ? "true" : "false"}
       aria-hidden={isCurrent ? undefined : true}
-      inert={!isCurrent}
+      inert={!isCurrent || holdTaps}
       style={{
         position: "fixed",
         inset: 0,
@@ -84,6 +95,14 @@ const RouteView = memo(function RouteView({ route, index, isCurrent }: { route: 
  */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
   const [routes, setRoutes] = useState(() => navigator.stack);
+  // Not a transition: the tap that starts a push makes the page it was on take no further tap
+  // before that tap's task ends, however long the new page takes to be drawn. Once drawn, the new
+  // page holds its own taps back until its push is over (`RouteEntrance`).
+  const drawnTop = routes[routes.length - 1];
+  const holdTaps = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.pushInProgress && (drawnTop === undefined || !navigator.isEntering(drawnTop)),
+  );
   useEffect(() => {
     const follow = () => startTransition(() => setRoutes(navigator.stack));
     const unsubscribe = navigator.subscribe(follow);
@@ -94,7 +113,13 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} index={index} isCurrent={index === routes.length - 1} />
+        <RouteView
+          key={route.id}
+          route={route}
+          index={index}
+          isCurrent={index === routes.length - 1}
+          holdTaps={holdTaps && index === routes.length - 1}
+        />
       ))}
     </NavigatorContext.Provider>
   );

@@ -102,4 +102,33 @@ describe("overlays of covered routes", () => {
     expect(names()).toEqual(left);
     expect(history.depth).toBe(depth);
   });
+
+  it("a tap's claim holds from the tap to the push's end; a tap meanwhile gets none and opens nothing", () => {
+    const claim = nav.claimPush();
+    expect(claim).toBeDefined();
+    expect(nav.pushInProgress).toBe(true);
+    expect(nav.claimPush()).toBeUndefined();
+    const opened: string[] = [];
+    nav.openFromTap(() => opened.push("second"));
+    expect(opened).toEqual([]);
+    // The push takes the claim over; the claim's release then changes nothing.
+    const route = nav.pushNamed("/b");
+    claim?.release();
+    expect(nav.pushInProgress).toBe(true);
+    nav.entered(route);
+    expect(nav.pushInProgress).toBe(false);
+    nav.openFromTap(() => void nav.pushNamed("/b"));
+    expect(names()).toEqual(["/a", "/b", "/b"]);
+  });
+
+  it("a claim released without a push ends the push in progress, and a tap that throws releases its claim", () => {
+    nav.claimPush()?.release();
+    expect(nav.pushInProgress).toBe(false);
+    expect(() =>
+      nav.openFromTap(() => {
+        throw new Error("tap failed");
+      }),
+    ).toThrow("tap failed");
+    expect(nav.pushInProgress).toBe(false);
+  });
 });

@@ -38,6 +38,12 @@ type Entry = { readonly kind: "route"; readonly route: PageRoute } | { readonly 
 
 export type RouteBuilder = () => ReactNode;
 
+/** A tap's hold on the next push (see `claimPush`). */
+export interface PushClaim {
+  /** Ends the hold when no push follows the tap; once a push has come, it does nothing. */
+  release(): void;
+}
+
 /**
  * A stack of routes over the browser's history: named and unnamed routes, covered routes kept,
  * observers that hear every push and pop with the route below. Overlays sit above the top route
@@ -49,6 +55,8 @@ export class StackNavigator {
   private readonly listeners = new Set<() => void>();
   /** The route being pushed, until its first frame is on screen (see `RouteEntrance`). */
   private entering: PageRoute | undefined;
+  /** The tap whose page is on its way, until its push. */
+  private claimed: PushClaim | undefined;
 
   constructor(
     private readonly namedRoutes: ReadonlyMap<string, RouteBuilder>,
@@ -78,11 +86,43 @@ export class StackNavigator {
   }
 
   /**
-   * Whether a route is being pushed: a link tapped again meanwhile pushes nothing more, and the
-   * new route takes no taps yet.
+   * Whether a route is being pushed, from the tap that opens it until its first frame and a double
+   * tap's time after it: a control that opens a page takes no tap meanwhile, and no page takes
+   * taps.
    */
   get pushInProgress(): boolean {
-    return this.entering !== undefined;
+    return this.entering !== undefined || this.claimed !== undefined;
+  }
+
+  /**
+   * Called by a tap that opens a page, before anything else it does: undefined while a push is in
+   * progress, and the tap then does nothing. Otherwise the push is in progress from now on; the
+   * next push takes it over, and `release` ends it when the tap pushes nothing (its navigation
+   * held back, say).
+   */
+  claimPush(): PushClaim | undefined {
+    if (this.pushInProgress) return undefined;
+    const claim: PushClaim = {
+      release: () => {
+        if (this.claimed !== claim) return;
+        this.claimed = undefined;
+        this.changed();
+      },
+    };
+    this.claimed = claim;
+    this.changed();
+    return claim;
+  }
+
+  /** Runs a tap's opening of a page that pushes at once, unless a push is in progress. */
+  openFromTap(open: () => void): void {
+    const claim = this.claimPush();
+    if (!claim) return;
+    try {
+      open();
+    } finally {
+      claim.release();
+    }
   }
 
   isEntering(route: PageRoute): boolean {
@@ -163,6 +203,7 @@ export class StackNavigator {
 
   private pushRoute(route: PageRoute): PageRoute {
     const previous = this.top;
+    this.claimed = undefined;
     this.entering = route;
     this.entries = [...this.entries, { kind: "route", route }];
     this.history.push();

@@ -9,7 +9,7 @@ import { AppBarIconButton } from "../app-bar/app-bar-icon-button";
 function AboutActionButton(): ReactNode {
   const navigator = useNavigator();
   return (
-    <AppBarIconButton aria-label="About" onClick={() => navigator.pushNamed(aboutRoute)}>
+    <AppBarIconButton aria-label="About" onClick={() => navigator.openFromTap(() => navigator.pushNamed(aboutRoute))}>
       <InfoOutlined />
     </AppBarIconButton>
   );
@@ -27,7 +27,7 @@ export const aboutActionEntry: AppBarActionEntry = {
       title="About"
       onChoose={() => {
         close();
-        menuContext.navigator.pushNamed(aboutRoute);
+        menuContext.navigator.openFromTap(() => menuContext.navigator.pushNamed(aboutRoute));
       }}
     />
   ),

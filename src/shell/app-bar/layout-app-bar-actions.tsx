@@ -1,12 +1,13 @@
 import MoreVert from "@mui/icons-material/MoreVert";
-import { Fragment, lazy, Suspense, useMemo, useRef, type ReactNode, type RefObject } from "react";
+import { Fragment, Suspense, useMemo, useRef, type ReactNode, type RefObject } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { useBackClosable } from "../../platform/navigator/use-back-closable";
+import { retryableLazy } from "../../platform/retryable-lazy";
 import { useLatch } from "../../state/use-latch";
 import { AppBarIconButton } from "./app-bar-icon-button";
+import { overflowMenuCode } from "./overflow-menu-code";
 
-// The menu is needed only by a bar with four or more actions, and only once it is opened.
-const OverflowMenu = lazy(() => import("./overflow-menu"));
+const LazyOverflowMenu = retryableLazy(overflowMenuCode, (m) => m.OverflowMenu);
 
 function OverflowMenuButton({ entries, menuContext }: { entries: readonly AppBarActionEntry[]; menuContext: ActionMenuContext }): ReactNode {
   const button = useRef<HTMLButtonElement>(null);
@@ -19,7 +20,7 @@ function OverflowMenuButton({ entries, menuContext }: { entries: readonly AppBar
       </AppBarIconButton>
       {loaded && (
         <Suspense fallback={null}>
-          <OverflowMenu anchor={button} menu={menu} entries={entries} menuContext={menuContext} />
+          <LazyOverflowMenu anchor={button} menu={menu} entries={entries} menuContext={menuContext} />
         </Suspense>
       )}
     </>

@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { NativeAdCard, PageComponent, TileSpan } from "../../config/page-components";
+import { nativeAdFailedAlready } from "../../ads/native-ad-card-view";
+import { nativeAdManager } from "../../ads/native-ad-manager";
 import { PageComponentView } from "../page-component-view";
 import { usePageStorage } from "../page-storage";
 
@@ -35,7 +37,8 @@ export function DashboardGrid({
   headerExtent: string;
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
-  const [shown, setShown] = useState(components);
+  // A card whose ad has failed before the first frame is left out from the start.
+  const [shown, setShown] = useState(() => components.filter((c) => !(c.kind === "nativeAdCard" && nativeAdFailedAlready(nativeAdManager(), c))));
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const removeFailedCard = useCallback((card: NativeAdCard) => setShown((list) => list.filter((c) => c !== card)), []);

@@ -1,8 +1,12 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeAdCard } from "../../config/page-components";
 import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/this-build";
 import type { PlatformKind } from "../../platform/device";
+import { FacebookNativeAdUnit } from "../../ads/ad-units";
+import { nativeAdManager } from "../../ads/native-ad-manager";
+import { adSdk } from "../../platform/ad-sdk";
+import { FakeAdSdk } from "../../platform/ad-sdk.fake";
 import { dashboardActions } from "./dashboard-actions";
 import { tilePlacement } from "./dashboard-grid";
 import { pageNavigator } from "../page-navigator";
@@ -10,7 +14,8 @@ import { resolveComponents } from "../resolve-components";
 import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
 
 // The ad card's own view belongs to the ads; here it only offers a way to report its ad failed.
-vi.mock("../../ads/native-ad-card-view", () => ({
+vi.mock("../../ads/native-ad-card-view", async (original) => ({
+  ...(await original<typeof import("../../ads/native-ad-card-view")>()),
   NativeAdCardView: ({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) => (
     <button data-testid="native-ad-card" onClick={() => onFailed(card)}>
       fail the ad
@@ -35,6 +40,28 @@ describe("dashboard", () => {
     expect(gridChildren()).toEqual(["titleListGroup", "nativeAdCard", "pageTile"]);
     expect(screen.getByRole("heading", { name: "CLIQUEZ ICI" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Tamelvo" })).toBeInTheDocument();
+  });
+
+  it("never draws a card whose ad has failed before its first frame (every unit's request fails at once)", () => {
+    const ads = new FakeAdSdk();
+    adSdk.set(ads);
+    nativeAdManager().units.push(new FacebookNativeAdUnit("612845093712456_100934275816451"));
+    try {
+      ads.nativeFailingAtOnce.add("612845093712456_100934275816451");
+      const frames: Array<Array<string | null>> = [];
+      const { view } = renderShell();
+      frames.push(gridChildren());
+      view.unmount();
+      ads.nativeFailingAtOnce.clear();
+      renderShell();
+      frames.push(gridChildren());
+      expect(frames).toEqual([
+        ["titleListGroup", "pageTile"],
+        ["titleListGroup", "nativeAdCard", "pageTile"],
+      ]);
+    } finally {
+      nativeAdManager().units.length = 0;
+    }
   });
 
   it("removes a card whose ad failed, moving the tile up, for as long as the grid lives", () => {
@@ -90,6 +117,17 @@ describe("dashboard", () => {
     const shell = renderShell();
     fireEvent.click(screen.getByRole("button", { name: "About" }));
     expect(shell.routeNames()).toEqual([dashboardRoute, "/about"]);
+  });
+
+  it("a second tap on About while its push is in progress pushes nothing more; after the push, a tap pushes again", () => {
+    const shell = renderShell();
+    const about = screen.getByRole("button", { name: "About" });
+    fireEvent.click(about);
+    fireEvent.click(about);
+    expect(shell.routeNames()).toEqual([dashboardRoute, "/about"]);
+    act(() => shell.navigator.entered(shell.navigator.top!));
+    fireEvent.click(about);
+    expect(shell.routeNames()).toEqual([dashboardRoute, "/about", "/about"]);
   });
 });
 

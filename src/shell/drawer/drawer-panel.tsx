@@ -29,10 +29,9 @@ export function DrawerPanel({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      // The library turns the edge swipe off for iPhone browsers by default; a page with a drawer
-      // opens it by the swipe on every platform (an installed app has no browser back swipe there).
-      disableSwipeToOpen={false}
-      swipeAreaWidth={20}
+      // The library's edge strip would take every tap in it; the page tells the edge swipe from a
+      // tap itself (see `EdgeSwipe`) and opens the drawer, on every platform.
+      disableSwipeToOpen
       ModalProps={closedUnmounted}
       slotProps={{
         // The panel is a dialog while open; it is named as the menu it holds.

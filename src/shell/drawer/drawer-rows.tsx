@@ -4,7 +4,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { DrawerDivider, DrawerHeading, DrawerPageLink } from "../../config/records";
 import { cssColour } from "../../config/styles";
 import { aboutRoute } from "../../config/this-build";
@@ -27,7 +27,6 @@ function LeadingBox({ children }: { children: ReactNode }): ReactNode {
 export function DrawerPageLinkView({ link }: { link: DrawerPageLink }): ReactNode {
   const theme = useTheme();
   const navigator = useNavigator();
-  const tapped = useRef(false);
   const { page } = link;
   // `showIcon` does not change the row: the icon is always shown.
   const subtitle = link.showSubtitle && page.subtitle !== undefined ? page.subtitle : undefined;
@@ -36,13 +35,9 @@ export function DrawerPageLinkView({ link }: { link: DrawerPageLink }): ReactNod
     <ListItem disablePadding>
       <ListItemButton
         sx={{ ...rowSx, minHeight: subtitle !== undefined ? 72 : 56 }}
-        onClick={() => {
-          // The second tap of a quick double tap lands here while the drawer closes, and the page
-          // the first tap opened is still being pushed: it pushes nothing more.
-          if (tapped.current && navigator.pushInProgress) return;
-          tapped.current = true;
-          void pageNavigator().openPage(page, navigator);
-        }}
+        // The second tap of a quick double tap lands here while the drawer closes, and the page
+        // the first tap opened is still being pushed: the navigator takes it not.
+        onClick={() => void pageNavigator().openPage(page, navigator)}
       >
         <ListItemIcon sx={leadingSx}>
           <LeadingBox>
@@ -85,10 +80,12 @@ export function DrawerAboutEntry(): ReactNode {
     <ListItemButton
       component="div"
       sx={{ ...rowSx, minHeight: 56, flexGrow: 0 }}
-      onClick={() => {
-        navigator.pop();
-        navigator.pushNamed(aboutRoute);
-      }}
+      onClick={() =>
+        navigator.openFromTap(() => {
+          navigator.pop();
+          navigator.pushNamed(aboutRoute);
+        })
+      }
     >
       <ListItemIcon sx={leadingSx}>
         <LeadingBox>

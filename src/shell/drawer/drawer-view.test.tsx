@@ -4,6 +4,7 @@ import type { PageConfig } from "../../config/records";
 import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/this-build";
 import type { NavigationListener } from "../navigation-listener";
 import { PageScaffold } from "../page-scaffold";
+import { drawerPanelCode } from "./drawer-panel-code";
 import { pageNavigator } from "../page-navigator";
 import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
 
@@ -21,7 +22,7 @@ function openDrawerPage() {
       ],
     ]),
   });
-  act(() => void shell.navigator.pushNamed("/drawer_test"));
+  shell.pushEntered("/drawer_test");
   return shell;
 }
 
@@ -105,9 +106,11 @@ describe("drawer", () => {
 
   it("mounts no layer and no rows while closed: they are built when it opens and go once it has closed", async () => {
     const shell = openDrawerPage();
-    // The panel's code is loaded and its edge strip is in place, yet nothing of the drawer is
-    // rendered, not even hidden.
-    await waitFor(() => expect(document.querySelector("[class*='MuiSwipeArea']")).not.toBeNull());
+    // The panel's code is loaded, yet nothing of the drawer is rendered, not even hidden, and no
+    // strip lies over the page's edge.
+    await act(() => drawerPanelCode.load());
+    await settle();
+    expect(document.querySelector("[class*='MuiSwipeArea']")).toBeNull();
     const layers = () => document.querySelectorAll(".MuiModal-root, .MuiDrawer-paper, .MuiBackdrop-root").length;
     const drawers = () => screen.queryAllByRole("navigation", { name: "Navigation menu", hidden: true });
     expect(layers()).toBe(0);
@@ -118,6 +121,26 @@ describe("drawer", () => {
     await waitFor(() => expect(drawers()).toHaveLength(0));
     expect(layers()).toBe(0);
     expect(shell.routeNames()).toEqual([dashboardRoute, "/drawer_test"]);
+  });
+
+  it("opens from a swipe inwards that starts within 20 pixels of the edge, and not from a tap there", async () => {
+    openDrawerPage();
+    await act(() => drawerPanelCode.load());
+    const content = screen.getByText("content");
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      fireEvent[type](content, { touches: type === "touchEnd" ? [] : [{ clientX: x, clientY: 300 }] });
+    const drawers = () => screen.queryAllByRole("navigation", { name: "Navigation menu" });
+    touch("touchStart", 24);
+    touch("touchMove", 80);
+    touch("touchEnd", 80);
+    touch("touchStart", 6);
+    touch("touchMove", 9);
+    touch("touchEnd", 9);
+    await settle();
+    expect(drawers()).toHaveLength(0);
+    touch("touchStart", 6);
+    touch("touchMove", 30);
+    expect(await screen.findByRole("navigation", { name: "Navigation menu" })).toBeInTheDocument();
   });
 
   it("keeps the header, the thin divider and About outside the list, which alone scrolls", async () => {
