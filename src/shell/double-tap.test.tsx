@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it, onTestFinished, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
 import type { PushClaim } from "../platform/navigator/stack-navigator";
@@ -59,7 +59,7 @@ it("a push ends with the route's first frame and a double tap's time after it, o
   }
 });
 
-it("from the tap on, before the page it opens is drawn, the page tapped takes no further tap", () => {
+it("from the tap on, before the page it opens is drawn, the page tapped takes no further tap", async () => {
   const shell = renderShell();
   const dashboard = () => document.querySelector(`[data-route="${dashboardRoute}"]`);
   expect(dashboard()).not.toHaveAttribute("inert");
@@ -67,6 +67,8 @@ it("from the tap on, before the page it opens is drawn, the page tapped takes no
   act(() => void fireEvent.click(screen.getByRole("button", { name: "Tamelvo" })));
   expect(shell.navigator.pushInProgress).toBe(true);
   expect(dashboard()).toHaveAttribute("inert");
+  // The push the tap started lands after its task; the test ends once it has.
+  await waitFor(() => expect(shell.navigator.stack).toHaveLength(2));
 });
 
 it("a tap whose navigation pushes nothing (held back) leaves the page taking taps", () => {
