@@ -17,14 +17,12 @@ import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
 import { stoppedPlayerId, type ActivePlayerTracker } from "./active-player-tracker";
 import type { MediaItem } from "./media-item";
 import { PlayerErrorMessage } from "./player-error-message";
+import { audioServiceSettings } from "./audio-service-settings";
 
 export const playerErrorTitle = "Player Error";
 export const playerErrorMessage = "An error has occurred while trying to set Audios Source...";
 export const trackErrorTitle = "Track Error";
 export const trackErrorMessage = "An error has occurred while trying to play audio tack";
-
-/** Step of the lock screen's seek forward and backward buttons. */
-export const seekStep = 10_000;
 
 /** How many positions after the start index a failed playlist load tries at most (0 to this). */
 const lastRetryIndex = 5;
@@ -233,11 +231,11 @@ export class AudioPlayerHandler extends BaseAudioHandler<MediaItem> {
   }
 
   override async fastForward(): Promise<void> {
-    void this.seekRelative(seekStep);
+    void this.seekRelative(audioServiceSettings.fastForwardInterval);
   }
 
   override async rewind(): Promise<void> {
-    void this.seekRelative(-seekStep);
+    void this.seekRelative(-audioServiceSettings.rewindInterval);
   }
 
   override async skipToQueueItem(index: number): Promise<void> {

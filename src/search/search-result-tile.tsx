@@ -3,7 +3,6 @@ import type { Theme } from "@mui/material/styles";
 import { memo, type KeyboardEvent, type ReactNode } from "react";
 import { ProductPageConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
-import { useAppConfig } from "../shell/app-scope";
 import { pageNavigator } from "../shell/page-navigator";
 import { openProductSearchHit } from "../store/open-product-search-hit";
 import type { SearchResult } from "./search-result";
@@ -96,14 +95,13 @@ function onRowKeyUp(event: KeyboardEvent<HTMLDivElement>, open: () => void): voi
 export const SearchResultTile = memo(
   function SearchResultTile({ result, top, height }: { result: SearchResult; top?: number; height?: number }): ReactNode {
     const navigator = useNavigator();
-    const app = useAppConfig();
     const { page } = result;
     const open = () => {
       if (page instanceof ProductPageConfig) {
         // Product pages are not in the page list: they open directly, and no listener is asked. The
         // page opens at once; the storefront's code loads inside it, so that a failed load (offline)
         // shows there with a retry.
-        openProductSearchHit(navigator, app, { title: page.title, productId: page.productId });
+        openProductSearchHit(navigator, { title: page.title, productId: page.productId });
         return;
       }
       void pageNavigator().openRoute(page, navigator);

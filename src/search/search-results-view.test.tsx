@@ -19,7 +19,7 @@ import { keywordPage } from "./search-test-support";
 
 const productHits = vi.hoisted(() => [] as Array<{ title: string; productId: string }>);
 vi.mock("../store/open-product-search-hit", () => ({
-  openProductSearchHit: (_navigator: unknown, _app: unknown, hit: { title: string; productId: string }) => productHits.push(hit),
+  openProductSearchHit: (_navigator: unknown, hit: { title: string; productId: string }) => productHits.push(hit),
 }));
 
 beforeEach(() => {

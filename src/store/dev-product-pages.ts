@@ -41,7 +41,7 @@ export function withDevProductPages(app: AppConfig): AppConfig {
   const withPages = { ...app, pages: [...app.pages, ...devProductPages.map(entryOf)] };
   // Browser tests open a product the way a search hit does, without going through the search strip.
   exposeTestHook("openProductSearchHit", (navigator: StackNavigator, title: string, productId: string) =>
-    import("./open-product-search-hit").then((m) => m.openProductSearchHit(navigator, withPages, { title, productId })),
+    import("./open-product-search-hit").then((m) => m.openProductSearchHit(navigator, { title, productId })),
   );
   return withPages;
 }

@@ -1,4 +1,3 @@
-import type { AppConfig } from "../config/records";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { openProductPage } from "./open-product-page";
 import { ProductPageConfig } from "../config/records";
@@ -24,6 +23,6 @@ export function productPageConfigForHit(hit: { readonly title: string; readonly 
 }
 
 /** Opens a product page for a product search hit. */
-export function openProductSearchHit(navigator: StackNavigator, _app: AppConfig, hit: { readonly title: string; readonly productId: string }): void {
+export function openProductSearchHit(navigator: StackNavigator, hit: { readonly title: string; readonly productId: string }): void {
   openProductPage(navigator, hit.productId, productPageConfigForHit(hit));
 }
