@@ -54,6 +54,13 @@ export function useAudioPageController(): AudioPageControllerApi {
  */
 const unmounted = new WeakMap<object, PendingController>();
 
+/**
+ * Each controller's snapshot as the scope made it. The page may be drawn well after its controller
+ * has started working (its frame's code still loading): what was published meanwhile is judged
+ * against this one, not against whatever the first render happened to see.
+ */
+const firstSnapshots = new WeakMap<object, unknown>();
+
 interface PendingController {
   readonly trackList: AudioTrackList;
   readonly controller: AudioPageControllerApi;
@@ -93,6 +100,7 @@ export function AudioPageControllerScope({
       made.controller.close();
     }
     const controller = create(tracker, pageId, false);
+    firstSnapshots.set(controller, controller.state);
     if (route !== undefined) {
       const pending: PendingController = { trackList, controller, stopWatching: () => undefined };
       unmounted.set(route, pending);
@@ -123,17 +131,19 @@ export function AudioPageControllerScope({
 }
 
 /**
- * Runs `listener(next)` for every published snapshot for which `when(previous, next)` holds; a
- * snapshot published before the listener was attached is judged against the one first rendered.
+ * Runs `listener(next, previous)` for every published snapshot for which `when(previous, next)`
+ * holds; snapshots published before the listener was attached are judged at once, the latest
+ * against the controller's first (as its scope made it; else the one first rendered), so
+ * `previous` may lie several publications back.
  */
 export function useSnapshotListener<S>(
   controller: { readonly state: S; subscribe(listener: (next: S, previous: S) => void): () => void },
   when: (previous: S, next: S) => boolean,
-  listener: (next: S) => void,
+  listener: (next: S, previous: S) => void,
 ): void {
-  const rendered = useRef<S>(controller.state);
+  const rendered = useRef<S>(firstSnapshots.has(controller) ? (firstSnapshots.get(controller) as S) : controller.state);
   const decide = useEffectEvent((previous: S, next: S) => {
-    if (when(previous, next)) listener(next);
+    if (when(previous, next)) listener(next, previous);
   });
   useEffect(() => {
     if (controller.state !== rendered.current) decide(rendered.current, controller.state);

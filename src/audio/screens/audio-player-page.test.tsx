@@ -20,6 +20,8 @@ import { audioHandlerHolder } from "../audio-handler-holder";
 import type { AudioPageController } from "../audio-page-controller";
 import type { AudioPageControllerFactory } from "./audio-page-scope";
 import { createAudioPageController } from "./create-audio-page-controller";
+import type { AudioTrackList } from "../../config/records";
+import { MediaItem } from "../media-item";
 
 let fakes: AudioPageFakes;
 let made: AudioPageController[];
@@ -166,6 +168,48 @@ describe("the page frame", () => {
     // Still the error status: no new snack bar.
     act(() => controller.update({ error: new PlayerErrorMessage("Track Error", "second") }));
     expect(screen.getByRole("status")).toHaveTextContent("first");
+  });
+
+  it.each([
+    // The list loads and the first start fails while the page waits to be drawn (its frame's code
+    // still loading): the page's first render already sees the picture's status.
+    ["before the page's first render", true],
+    // The list's own first effect starts the track, before the page's listener is attached.
+    ["between the page's first render and its listener", false],
+  ])("a player error overtaken by the picture's status %s still shows, once", async (_, failsWhileLoading) => {
+    const failAtOnce = (controller: RecordingPageController) => {
+      controller.update({ playerStatus: ActivePlayerStatus.error, error: new PlayerErrorMessage("Track Error", "gone at once") });
+      controller.update({ playerStatus: ActivePlayerStatus.imageChanged });
+    };
+    class EarlyErrorController extends RecordingPageController {
+      override async loadTracks(trackList: AudioTrackList): Promise<void> {
+        this.calls.push(`loadTracks ${trackList.tracks.length}`);
+        this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: [new MediaItem({ id: "asset:///a.mp3", title: "Tamelvo" })] });
+        if (failsWhileLoading) {
+          tracker.setPlayerId(audioPageRoute);
+          failAtOnce(this);
+        }
+      }
+      override async playTrackAt(ownerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+        void super.playTrackAt(ownerId, index, tracks);
+        failAtOnce(this);
+      }
+    }
+    const tracker = new ActivePlayerTracker();
+    const controller = new EarlyErrorController(tracker, audioPageRoute);
+    renderInApp(<AudioPlayerPage page={audioPageWith({})} createController={() => controller} />, tracker);
+    await waitFor(() => expect(screen.queryByRole("status")).toHaveTextContent("gone at once"));
+    // The picture's next status is no new error.
+    act(() => controller.update({ playerStatus: ActivePlayerStatus.imageLoading }));
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+  });
+
+  it("a failed track list is no player error: no snack bar", () => {
+    const controller = new RecordingPageController(new ActivePlayerTracker(), audioPageRoute);
+    openPageWith(controller);
+    act(() => controller.update({ tracksStatus: TracksStatus.tracksError, error: new PlayerErrorMessage("No Internet Connection", "offline") }));
+    expect(screen.getByRole("alertdialog", { name: "No Internet Connection" })).toBeInTheDocument();
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("the service failing to start shows its error in the snack bar", async () => {

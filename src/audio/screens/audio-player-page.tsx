@@ -79,9 +79,16 @@ export function AudioPlayerPage({
 function AudioPageContent({ page, onTracksStatus }: { page: AudioPageConfig; onTracksStatus: (status: TracksStatus) => void }): ReactNode {
   const controller = useAudioPageController();
   const messenger = useSnackBarMessenger();
-  useSnapshotListener(controller, pageListensTo, (snapshot) => {
+  useSnapshotListener(controller, pageListensTo, (snapshot, previous) => {
     onTracksStatus(snapshot.tracksStatus);
-    if (snapshot.playerStatus === ActivePlayerStatus.error) showPlayerErrorSnackBar(messenger, snapshot.error.message);
+    // A player error that came and went before the page listened (the picture's status follows it
+    // at once) is still shown: with the tracks loaded, a new record is a new player error, whatever
+    // the status says now. (A failed track list brings its record with its own status, for the
+    // retry view.)
+    const unheardPlayerError = snapshot.tracksStatus === TracksStatus.tracksLoaded && snapshot.error !== previous.error;
+    if (snapshot.playerStatus === ActivePlayerStatus.error || unheardPlayerError) {
+      showPlayerErrorSnackBar(messenger, snapshot.error.message);
+    }
   });
   const tracker = useActivePlayerTracker();
   const coveredNow = useCoveredNow();
