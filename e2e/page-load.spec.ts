@@ -172,7 +172,8 @@ test("a quick double tap on the dashboard's tile opens the audio page once and t
   const y = box.y + box.height * 0.75;
   await doubleTap(page, x, y);
   await expect(audioPage(page).getByText("Tamelvo - 01")).toBeVisible();
-  await page.waitForTimeout(500);
+  // Both taps have been handled, and a tap's push follows its handler within a microtask: the
+  // stack is what the two taps made of it.
   expect(await routeStack(page)).toEqual([dashboardRoute, audioRoute]);
   // The navigator also reports the tap's start of the push, with the dashboard alone on the stack.
   expect(new Set((await stacks()).filter((s) => s.length > 1).map((s) => s.join(","))).size).toBe(1);
