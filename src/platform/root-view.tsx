@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot, hydrateRoot, type Root } from "react-dom/client";
 import { slot } from "./slot";
 
 export interface RootView {
@@ -14,9 +14,17 @@ export function createBrowserRootView(container: HTMLElement): RootView {
   let root: Root | undefined;
   return {
     run(view) {
-      root ??= createRoot(container);
       // No StrictMode: the root state owns one navigator bound to the browser history, made once.
-      root.render(view);
+      if (root) {
+        root.render(view);
+        return;
+      }
+      // A first screen written into the page by the build is taken over as it stands, not drawn again.
+      if (container.firstElementChild) root = hydrateRoot(container, view);
+      else {
+        root = createRoot(container);
+        root.render(view);
+      }
     },
     setTitle(title) {
       document.title = title;
