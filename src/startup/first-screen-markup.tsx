@@ -21,13 +21,14 @@ import { logSink } from "../platform/dev-log";
 import { FakeLogSink } from "../platform/dev-log.fake";
 import { AppRoot } from "../shell/app-root";
 import { SourceScope } from "../state/source-scope";
+import { firstScreenHints } from "./first-screen-hints";
 
 /**
  * The first screen as this build's app record draws it before anything of the device is known:
- * the markup of the root view and the style elements of its rules. Run by the build in Node; the
- * app then hydrates the markup.
+ * the markup of the root view, the style elements of its rules and the files it draws. Run by the
+ * build in Node; the app then hydrates the markup.
  */
-export function renderFirstScreen(base: string): { markup: string; styles: string } {
+export function renderFirstScreen(base: string): { markup: string; styles: string; hints: ReturnType<typeof firstScreenHints> } {
   assetBundle.set(createBrowserAssetBundle(base));
   crashReporter.set(new FakeCrashReporter());
   device.set(new FakeDevice());
@@ -48,5 +49,5 @@ export function renderFirstScreen(base: string): { markup: string; styles: strin
     </CacheProvider>,
   );
   const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(markup));
-  return { markup, styles };
+  return { markup, styles, hints: firstScreenHints() };
 }
