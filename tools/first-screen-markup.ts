@@ -60,13 +60,16 @@ export function firstScreenMarkup(): Plugin {
         });
         const images = [...hints.assetImages.map((key) => `${base}${key}`), ...hints.urlImages];
         const attr = (value: string) => value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-        const head = [
+        // Asked for ahead of the app's script, the images first: the screen needs them, not the script.
+        const ahead = [
           `<script async src="${attr(base + tapScript)}"></script>`,
-          ...images.map((href) => `<link rel="preload" as="image" href="${attr(href)}" />`),
+          ...images.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}" />`),
           ...fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${attr(href)}" />`),
-          styles,
         ].join("\n    ");
-        return html.replace("</head>", () => `  ${head}\n  </head>`).replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`);
+        const withAhead = /<script type="module"/.test(html)
+          ? html.replace(/<script type="module"/, (tag) => `${ahead}\n    ${tag}`)
+          : html.replace("</head>", () => `  ${ahead}\n  </head>`);
+        return withAhead.replace("</head>", () => `  ${styles}\n  </head>`).replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`);
       },
     },
   };

@@ -13,7 +13,7 @@ type RouteEvent = {
  * error captured and every route change seen before it came, in order. Until then nothing is lost;
  * a client that fails to arrive is asked for again at the next capture.
  */
-export function createDeferredCrashReporter(load: () => Promise<CrashReporter>, loadWhen: Promise<void>): CrashReporter {
+export function createDeferredCrashReporter(load: () => Promise<CrashReporter>, loadWhen: Promise<void>, onArrived: () => void = () => undefined): CrashReporter {
   let options: CrashReporterOptions | undefined;
   let client: CrashReporter | undefined;
   let loading: Promise<CrashReporter> | undefined;
@@ -32,6 +32,7 @@ export function createDeferredCrashReporter(load: () => Promise<CrashReporter>, 
         if (user !== undefined) loaded.setUser(user);
         for (const [key, value] of tags) loaded.setTag(key, value);
         client = loaded;
+        onArrived();
         if (routeEvents.length > 0) {
           clientObserver = loaded.navigatorObserver();
           for (const e of routeEvents.splice(0)) clientObserver[e.kind](e.route, e.previous);

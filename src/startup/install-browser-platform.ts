@@ -38,6 +38,7 @@ import { browserResourceHints, resourceHints } from "../platform/resource-hints"
 import { retryableImport } from "../platform/retryable-import";
 import { createBrowserSharedMediaElement } from "../platform/shared-media-element";
 import { urlLauncher } from "../platform/url-launcher";
+import { exposeTestHook } from "../platform/test-hooks";
 import { createBrowserUrlLauncher } from "../platform/url-launcher.browser";
 
 /** Installs the browser implementation of every platform adapter. */
@@ -77,7 +78,13 @@ export function installBrowserPlatform(container: HTMLElement, earlyErrors: Earl
   // The crash reporter's client is not part of the first script: it comes once the first screen's
   // files are in, and is then handed what was reported before it.
   const importCrashClient = retryableImport(() => import("../platform/crash-reporter.browser"));
-  crashReporter.set(createDeferredCrashReporter(() => importCrashClient().then((m) => m.createSentryCrashReporter()), firstScreenFilesSettled()));
+  crashReporter.set(
+    createDeferredCrashReporter(
+      () => importCrashClient().then((m) => m.createSentryCrashReporter()),
+      firstScreenFilesSettled(),
+      () => exposeTestHook("crashReporterClient", true),
+    ),
+  );
   firebaseCore.set(createBrowserFirebase({ ...buildValues.firebaseOptions }));
   historyFactory.set(() => createBrowserHistorySync());
   rootView.set(createBrowserRootView(container));
