@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import type { NativeAdCard, PageComponent, TileSpan } from "../../config/page-components";
 import { PageComponentView } from "../page-component-view";
 import { usePageStorage } from "../page-storage";
+import { testAdsBuilt } from "../../ads/ad-mode";
 
 export const dashboardColumnCount = 2;
 
@@ -35,7 +36,9 @@ export function DashboardGrid({
   headerExtent: string;
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
-  const [shown, setShown] = useState(components);
+  // Where no ad can come (a build without fill), the cards are not drawn: removed once drawn,
+  // they would move the grid under them.
+  const [shown, setShown] = useState(() => (testAdsBuilt ? components : components.filter((c) => c.kind !== "nativeAdCard")));
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const removeFailedCard = useCallback((card: NativeAdCard) => setShown((list) => list.filter((c) => c !== card)), []);
