@@ -13,7 +13,11 @@ type RouteEvent = {
  * error captured and every route change seen before it came, in order. Until then nothing is lost;
  * a client that fails to arrive is asked for again at the next capture.
  */
-export function createDeferredCrashReporter(load: () => Promise<CrashReporter>, loadWhen: Promise<void>, onArrived: () => void = () => undefined): CrashReporter {
+export function createDeferredCrashReporter(
+  load: () => Promise<CrashReporter>,
+  loadWhen: Promise<void>,
+  onArrived: () => void = () => undefined,
+): CrashReporter {
   let options: CrashReporterOptions | undefined;
   let client: CrashReporter | undefined;
   let loading: Promise<CrashReporter> | undefined;
