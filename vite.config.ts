@@ -6,6 +6,7 @@ import { contentSecurityPolicy, policySettingsOf } from "./tools/content-securit
 import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mjs";
 import { muiPlainDefaultTheme, muiPlainThemeAliases } from "./tools/mui-plain-theme.ts";
 import { firstScreenFiles } from "./tools/first-screen-files.ts";
+import { firstScreenMarkup } from "./tools/first-screen-markup.ts";
 
 // Test-only pages in e2e/harness/ join the build only when the browser tests build it; a
 // production build has the app's page alone.
@@ -60,7 +61,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 // the dev launcher or the e2e harness sets these variables; a plain production build keeps the
 // configured hosts of the build.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles()],
+  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles(), firstScreenMarkup()],
   base: "./",
   // The crash reporter's SDK keeps its debug logging (printed only with its \`debug\` option, which
   // the app never sets) unless told at build time that this is not a debug build.

@@ -9,21 +9,23 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { pathToFileURL } from "node:url";
 
 /**
- * KB (1024 bytes) of gzip the JavaScript asked for by index.html may take: the size reached, so
- * nothing grows back. The aim is 120 KB; what stands between is React DOM (about 66 KB), the
- * crash reporter's client, which must be initialised before the app runs (about 23 KB with its
- * integrations; its tracing comes later), and MUI's styling core with emotion (about 20 KB), all
- * needed before the first screen.
+ * KB (1024 bytes) of gzip the JavaScript asked for by index.html may take: the size reached, with
+ * 3 KB of margin, so a change that grows the first script fails. The first screen itself is drawn
+ * from the HTML; this is what has to arrive and run before a tap on it is answered: React DOM
+ * (about 66 KB), MUI's styling core with emotion (about 20 KB) and the app's first screen, and the
+ * page's small script that keeps an early tap. The crash reporter's client comes after the first
+ * screen. To move the budget, build, run this script and set the figure it prints plus the margin;
+ * lower it whenever the first script shrinks.
  */
-export const budgetKb = 147;
+export const budgetKb = 126;
 /** Where the budget is meant to go. */
 export const goalKb = 120;
 
-/** The JavaScript files index.html asks for: module scripts and module preloads, in order. */
+/** The JavaScript files index.html asks for: scripts (module or classic) and module preloads, in order. */
 export function scriptsAskedFor(html) {
   const found = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const isScript = tag.startsWith("<script") && /\btype="module"/.test(tag);
+    const isScript = tag.startsWith("<script") && /\bsrc="/.test(tag);
     const isPreload = tag.startsWith("<link") && /\brel="modulepreload"/.test(tag);
     const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if ((isScript || isPreload) && ref && !/^[a-z]+:/i.test(ref)) found.push(ref.replace(/^\.?\//, ""));

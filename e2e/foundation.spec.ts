@@ -65,6 +65,51 @@ test("a thrown error and an unhandled rejection reach the crash-report ingest", 
   }
 });
 
+test("errors of the start, before the crash reporter's client has come, reach the ingest with release, user and tags", async ({ page, standIns }) => {
+  // The client's code is held back until both errors have happened, so neither can have met it.
+  let letClientCome = () => {};
+  const clientMayCome = new Promise<void>((resolve) => (letClientCome = resolve));
+  await page.route("**/crash-reporter.browser-*.js", async (route) => {
+    await clientMayCome;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+    const w = window as unknown as { errorsOfTheStart: number };
+    w.errorsOfTheStart = 0;
+    // Reported while the first script is still running: the first element it appends to the head.
+    const append = Element.prototype.append;
+    Element.prototype.append = function (this: Element, ...nodes: Array<Node | string>) {
+      Element.prototype.append = append;
+      reportError(new Error("reported while the first script ran"));
+      w.errorsOfTheStart += 1;
+      append.apply(this, nodes);
+    };
+    document.addEventListener("DOMContentLoaded", () => {
+      setTimeout(() => {
+        w.errorsOfTheStart += 1;
+        throw new Error("thrown as the page came up");
+      }, 0);
+    });
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await page.waitForFunction(() => (window as unknown as { errorsOfTheStart: number }).errorsOfTheStart === 2);
+  expect(await standIns.crashEvents()).toEqual([]);
+  letClientCome();
+  let events: CrashEvent[] = [];
+  await expect
+    .poll(async () => {
+      events = await standIns.crashEvents();
+      return events.map((e) => e.exception?.values?.[0]?.value).sort();
+    })
+    .toEqual(["reported while the first script ran", "thrown as the page came up"]);
+  for (const event of events) {
+    expect(event.release).toBe(release);
+    expect(event.user?.id).toBe("304518");
+    expect(event.tags).toMatchObject({ builderVersion: "2.34.7", appId: "com.Korlinta.pub305.wqzrtno618", appVersion: "1.3", versionCode: "1700" });
+  }
+});
+
 test("a debug print after start-up prints nothing", async ({ page }) => {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));

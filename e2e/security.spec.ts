@@ -28,10 +28,22 @@ test("after a long ping reply, a crash report carries neither the key nor the to
   });
   await openApp(page, { alwaysSample: true });
   await expect(page.locator(`[data-route="${dashboardRoute}"]`)).toBeVisible();
-  // The reply has been read and written to the console, its line cut after its first 4096 characters.
   await expect.poll(() => lines.length).toBe(1);
-  expect(lines[0]).toMatch(/^\{"isEnabled":true,"interstitialDelay":120000,"padding":"p+… \(\d+ more characters\)$/);
-  expect(lines[0]!.length).toBeLessThan(4096 + 40);
+  // The crash reporter's client comes after the first screen, and so after the launch's ping: the
+  // ping of a return to the foreground is one that its breadcrumbs see.
+  await page.waitForFunction(() => (window as unknown as { __tamelvo?: { crashReporterClient?: boolean } }).__tamelvo?.crashReporterClient === true);
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
+  // The reply has been read and written to the console, its line cut after its first 4096 characters.
+  await expect.poll(() => lines.length).toBe(2);
+  for (const line of lines) {
+    expect(line).toMatch(/^\{"isEnabled":true,"interstitialDelay":120000,"padding":"p+… \(\d+ more characters\)$/);
+    expect(line.length).toBeLessThan(4096 + 40);
+  }
 
   // The storefront is talked to as well, so its requests are among the breadcrumbs.
   await page.evaluate(() => {
@@ -67,7 +79,7 @@ test("after a long ping reply, a crash report carries neither the key nor the to
   // The breadcrumbs are still there, less the secrets: the ping's address without its key, the
   // storefront's requests, and the start of the console line of the reply.
   const pingFetch = crumbs.find((c) => c.category === "fetch" && String(c.data?.url).includes("/v3/ping/"));
-  expect(String(pingFetch?.data?.url)).toMatch(/\/v3\/ping\/\?_v=3&l=1&f=0&_cb=\d+$/);
+  expect(String(pingFetch?.data?.url)).toMatch(/\/v3\/ping\/\?_v=3&l=0&f=1&_cb=\d+$/);
   expect(pingFetch?.data).toMatchObject({ method: "GET", status_code: 200 });
   expect(crumbs.some((c) => c.category === "fetch" && String(c.data?.url).endsWith("/api/2022-01/graphql.json"))).toBe(true);
   const replyLine = crumbs.find((c) => c.category === "console" && c.message?.startsWith('{"isEnabled":true'));

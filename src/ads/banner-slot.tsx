@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { PageConfig } from "../config/records";
 import { useStateHolder } from "../state/use-state-holder";
+import { useDrawnOnDevice } from "../state/drawn-on-device";
 import { FacebookBannerAdUnit } from "./ad-units";
 import { bannerAdManager, type BannerAdManager } from "./banner-ad-manager";
 import { BannerAdController, BannerAdControllerContext } from "./banner-ad-controller";
@@ -59,7 +60,9 @@ export function BannerSlot({ page }: { page: PageConfig }): ReactNode {
   const [controller] = useState(() => new BannerAdController());
   useEffect(() => () => controller.close(), [controller]);
   const state = useStateHolder(controller);
-  const banner = pickBannerAd(bannerAdManager(), page);
+  // The banners are registered by the ads start-up on the device: none is drawn before.
+  const onDevice = useDrawnOnDevice();
+  const banner = onDevice ? pickBannerAd(bannerAdManager(), page) : undefined;
   if (banner === undefined) return <div data-testid="banner-slot" style={{ width: 0, height: 0 }} />;
   return (
     <BannerAdControllerContext.Provider value={controller}>

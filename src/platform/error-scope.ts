@@ -1,3 +1,4 @@
+import { errorOfEvent, type EarlyErrorRecorder } from "./early-errors";
 import { slot } from "./slot";
 
 /** The guarded scope: uncaught errors and unhandled rejections of everything the app runs. */
@@ -7,18 +8,26 @@ export interface ErrorScope {
 
 export const errorScope = slot<ErrorScope>("errorScope");
 
-export const browserErrorScope: ErrorScope = {
-  onUncaughtError(handler) {
-    window.addEventListener("error", (event) => {
-      const error: unknown = event.error ?? event.message;
-      handler(error, error instanceof Error ? error.stack : undefined);
-    });
-    window.addEventListener("unhandledrejection", (event) => {
-      const reason: unknown = event.reason;
-      handler(reason, reason instanceof Error ? reason.stack : undefined);
-    });
-  },
-};
+/**
+ * The window's uncaught errors and unhandled rejections. The first handler is handed at once what
+ * `early` recorded before it came, so nothing from the first moments is lost or seen twice.
+ */
+export function createBrowserErrorScope(early?: EarlyErrorRecorder, target: EventTarget = window): ErrorScope {
+  let taken = false;
+  return {
+    onUncaughtError(handler) {
+      const listener = (event: Event) => {
+        const error = errorOfEvent(event);
+        handler(error, error instanceof Error ? error.stack : undefined);
+      };
+      target.addEventListener("error", listener);
+      target.addEventListener("unhandledrejection", listener);
+      if (taken || !early) return;
+      taken = true;
+      for (const e of early.take()) handler(e.error, e.stack);
+    },
+  };
+}
 
 export class FakeErrorScope implements ErrorScope {
   private handlers: Array<(error: unknown, stack: string | undefined) => void> = [];

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { useEffect, type ReactNode } from "react";
+import { createRoot, hydrateRoot, type Root } from "react-dom/client";
+import { answerEarlyTaps } from "./early-taps";
 import { slot } from "./slot";
 
 export interface RootView {
@@ -12,16 +13,30 @@ export const rootView = slot<RootView>("rootView");
 
 export function createBrowserRootView(container: HTMLElement): RootView {
   let root: Root | undefined;
+  let wrap = (view: ReactNode): ReactNode => view;
   return {
     run(view) {
-      root ??= createRoot(container);
       // No StrictMode: the root state owns one navigator bound to the browser history, made once.
-      root.render(view);
+      if (!root && container.firstElementChild) {
+        // A first screen written into the page by the build is taken over as it stands, not drawn again.
+        wrap = (v) => <TakenOver>{v}</TakenOver>;
+        root = hydrateRoot(container, wrap(view));
+        return;
+      }
+      root ??= createRoot(container);
+      root.render(wrap(view));
     },
     setTitle(title) {
       document.title = title;
     },
   };
+}
+
+/** Around a taken-over first screen: once it is the app's, the tap kept before is answered. */
+function TakenOver({ children }: { children: ReactNode }): ReactNode {
+  // The effects of everything inside have run by the time this one does.
+  useEffect(answerEarlyTaps, []);
+  return children;
 }
 
 export class FakeRootView implements RootView {

@@ -4,6 +4,7 @@ import type { NativeAdCard, PageComponent } from "../config/page-components";
 import { PageTileComponent } from "./page-tile";
 import { PageTileView } from "./page-tile-view";
 import { TitleListGroupView } from "./title-list-group-view";
+import { useDrawnOnDevice } from "../state/drawn-on-device";
 import { assertNever } from "../state/assert-never";
 
 /** The view of one dashboard component. */
@@ -14,11 +15,13 @@ export function PageComponentView({
   component: PageComponent;
   onNativeAdFailed: (card: NativeAdCard) => void;
 }): ReactNode {
+  // Whether a native ad can come depends on the device: its card keeps its cell empty until then.
+  const onDevice = useDrawnOnDevice();
   switch (component.kind) {
     case "titleListGroup":
       return <TitleListGroupView group={component} />;
     case "nativeAdCard":
-      return <NativeAdCardView card={component} onFailed={onNativeAdFailed} />;
+      return onDevice ? <NativeAdCardView card={component} onFailed={onNativeAdFailed} /> : null;
     case "pageTileView":
       return <PageTileView tile={component} onTap={component.onTap} />;
     case "pageTile":

@@ -5,14 +5,16 @@ import { createNoFillAdSdk } from "../platform/ad-sdk.no-fill";
 import { createTestModeAdSdk, noFillSdkRequested, readTestModeOptions } from "../platform/ad-sdk.test-mode";
 import { assetBundle, createBrowserAssetBundle } from "../platform/asset-bundle";
 import { crashReporter } from "../platform/crash-reporter";
-import { createSentryCrashReporter } from "../platform/crash-reporter.browser";
 import { browserLogSink, logSink } from "../platform/dev-log";
 import { deferredAdapters, type DeferredAdapterGroup } from "../platform/deferred-adapters";
 import { device } from "../platform/device";
 import { createBrowserDevice } from "../platform/device.browser";
 import { elementSize } from "../platform/element-size";
 import { createBrowserElementSize } from "../platform/element-size.browser";
-import { browserErrorScope, errorScope } from "../platform/error-scope";
+import { createBrowserErrorScope, errorScope } from "../platform/error-scope";
+import type { EarlyErrorRecorder } from "../platform/early-errors";
+import { createDeferredCrashReporter } from "../platform/crash-reporter.deferred";
+import { firstScreenFilesSettled } from "../platform/first-screen-files.browser";
 import { id3Worker } from "../platform/id3-worker";
 import { createBrowserId3Worker } from "../platform/id3-worker.browser";
 import { graphqlHttp } from "../platform/graphql-http";
@@ -36,12 +38,13 @@ import { browserResourceHints, resourceHints } from "../platform/resource-hints"
 import { retryableImport } from "../platform/retryable-import";
 import { createBrowserSharedMediaElement } from "../platform/shared-media-element";
 import { urlLauncher } from "../platform/url-launcher";
+import { exposeTestHook } from "../platform/test-hooks";
 import { createBrowserUrlLauncher } from "../platform/url-launcher.browser";
 
 /** Installs the browser implementation of every platform adapter. */
-export function installBrowserPlatform(container: HTMLElement): void {
+export function installBrowserPlatform(container: HTMLElement, earlyErrors: EarlyErrorRecorder): void {
   logSink.set(browserLogSink);
-  errorScope.set(browserErrorScope);
+  errorScope.set(createBrowserErrorScope(earlyErrors));
   device.set(createBrowserDevice());
   orientationControl.set(browserOrientationControl);
   appLifecycle.set(createBrowserLifecycle());
@@ -72,7 +75,16 @@ export function installBrowserPlatform(container: HTMLElement): void {
   });
   ringtoneSetter.set(createBrowserRingtoneSetter());
   storagePermission.set(browserStoragePermission);
-  crashReporter.set(createSentryCrashReporter());
+  // The crash reporter's client is not part of the first script: it comes once the first screen's
+  // files are in, and is then handed what was reported before it.
+  const importCrashClient = retryableImport(() => import("../platform/crash-reporter.browser"));
+  crashReporter.set(
+    createDeferredCrashReporter(
+      () => importCrashClient().then((m) => m.createSentryCrashReporter()),
+      firstScreenFilesSettled(),
+      () => exposeTestHook("crashReporterClient", true),
+    ),
+  );
   firebaseCore.set(createBrowserFirebase({ ...buildValues.firebaseOptions }));
   historyFactory.set(() => createBrowserHistorySync());
   rootView.set(createBrowserRootView(container));

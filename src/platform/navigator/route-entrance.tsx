@@ -13,6 +13,7 @@ export function RouteEntrance({ navigator, route, children }: { navigator: Stack
   const entering = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.isEntering(route),
+    () => navigator.isEntering(route),
   );
   useEffect(() => {
     if (!entering) return;

@@ -16,6 +16,7 @@ import { DashboardGrid } from "./dashboard-grid";
 import { DashboardHeader } from "./dashboard-header";
 import { resolveComponents } from "../resolve-components";
 import { useStatusBarInset } from "./status-bar-inset";
+import { useDrawnOnDevice } from "../../state/drawn-on-device";
 import { toolbarHeight, withStatusBar } from "../status-bar";
 
 // The bar's expanded height is the toolbar's: the dashboard's header neither grows nor shrinks
@@ -35,6 +36,8 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
   const { idle, resultsNeeded } = useSearchContentSwitch(controller);
 
   const { inset, probe } = useStatusBarInset();
+  // The Share action is offered on Android only: it joins the bar's end once the device is known.
+  const onDevice = useDrawnOnDevice();
   const extents = collapsingAppBarExtents(inset, expandedHeight);
   const [gridOffset, setGridOffset] = useState(0);
   const [resultsOffset, setResultsOffset] = useState(0);
@@ -56,7 +59,7 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
         elevation={appBarElevation(theme)}
         forceElevated={offset > 0}
         textTheme={appBarTextTheme(theme)}
-        actions={dashboardActions(page, device.get().platformKind)}
+        actions={dashboardActions(page, onDevice ? device.get().platformKind : "other")}
         title={page.title}
         flexibleSpace={<DashboardHeader headerImage={page.headerImage} />}
         searchCallback={searchCallback}

@@ -4,6 +4,7 @@ import { nativeAdFailedAlready } from "../../ads/native-ad-card-view";
 import { nativeAdManager } from "../../ads/native-ad-manager";
 import { PageComponentView } from "../page-component-view";
 import { usePageStorage } from "../page-storage";
+import { testAdsBuilt } from "../../ads/ad-mode";
 
 export const dashboardColumnCount = 2;
 
@@ -37,8 +38,12 @@ export function DashboardGrid({
   headerExtent: string;
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
-  // A card whose ad has failed before the first frame is left out from the start.
-  const [shown, setShown] = useState(() => components.filter((c) => !(c.kind === "nativeAdCard" && nativeAdFailedAlready(nativeAdManager(), c))));
+  // Where no ad can come (a build without fill), the cards are not drawn: removed once drawn, they
+  // would move the grid under them. A card whose ad has failed before the first frame is left out
+  // from the start too.
+  const [shown, setShown] = useState(() =>
+    components.filter((c) => c.kind !== "nativeAdCard" || (testAdsBuilt && !nativeAdFailedAlready(nativeAdManager(), c))),
+  );
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const removeFailedCard = useCallback((card: NativeAdCard) => setShown((list) => list.filter((c) => c !== card)), []);
