@@ -102,6 +102,8 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
   const holdTaps = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.pushInProgress && (drawnTop === undefined || !navigator.isEntering(drawnTop)),
+    // The markup drawn at build time is of a screen that no push has reached yet.
+    () => false,
   );
   useEffect(() => {
     const follow = () => startTransition(() => setRoutes(navigator.stack));
