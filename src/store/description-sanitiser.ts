@@ -98,5 +98,5 @@ export function sanitizeDescription(html: string): string {
 
 /** The sanitised description as nodes, for changes made after sanitising; none without a DOM. */
 export function sanitizeDescriptionFragment(html: string): DocumentFragment | null {
-  return purifier.sanitize(boundDescription(html), { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
+  return purifier.sanitize(inertMarkup(boundDescription(html)), { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
 }
