@@ -10,6 +10,8 @@ export interface EngineDriver {
   readonly scriptIsGesture: boolean;
   /** Loads an address and waits for its load event. */
   goto(url: string): Promise<void>;
+  /** The browser's back button, to the previous document: waits until that document is shown again. */
+  back(): Promise<void>;
   /**
    * Runs `fn` in the page with JSON arguments and hands back its JSON result (a promise is waited
    * for). `fn` travels as source text: it may use only its arguments and the page's globals.

@@ -29,6 +29,11 @@ interface Recorder {
   timeline: TimelineEntry[];
   /** The `persisted` flag of every "pageshow" since: true for a page taken back from the back-forward cache. */
   pageShows: boolean[];
+  /**
+   * The session whose methods were wrapped. WebKit may collect an unreferenced DOM wrapper, own
+   * properties and all, and hand out a fresh one: held here, the wrapped one is what the app gets.
+   */
+  session: MediaSession | null;
 }
 
 type RecordingWindow = Window & { __engineCheck?: Recorder };
@@ -41,12 +46,13 @@ type RecordingWindow = Window & { __engineCheck?: Recorder };
 export function instrument(): void {
   const w = window as RecordingWindow;
   if (w.__engineCheck) return;
-  const log: Recorder = { actions: {}, elements: [], plays: [], timeline: [], pageShows: [] };
+  const log: Recorder = { actions: {}, elements: [], plays: [], timeline: [], pageShows: [], session: null };
   w.__engineCheck = log;
   window.addEventListener("pageshow", (event) => log.pageShows.push(event.persisted));
   const fileOf = (src: string) => src.slice(src.lastIndexOf("/") + 1);
   if ("mediaSession" in navigator) {
     const session = navigator.mediaSession;
+    log.session = session;
     const register = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
       register(action, handler);

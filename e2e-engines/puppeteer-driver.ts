@@ -32,6 +32,10 @@ class PuppeteerDriver implements EngineDriver {
     await this.page.goto(url, { waitUntil: "load" });
   }
 
+  async back(): Promise<void> {
+    await this.page.goBack({ waitUntil: "load" });
+  }
+
   async evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
     return (await this.page.evaluate(fn as (...a: unknown[]) => unknown, ...args)) as Awaited<R>;
   }

@@ -235,7 +235,7 @@ export async function backFromTheCache(ctx: Context): Promise<void> {
   await hears(driver, trackFiles[0]);
   await glyphsAre(driver, 0);
   await driver.goto(`${baseUrl}/__health`);
-  await driver.evaluate(inPage.historyBack);
+  await driver.back();
   await waitShown(driver, audioPage);
   expect(await driver.evaluate(inPage.restoredFromCache)).toBe(true);
 

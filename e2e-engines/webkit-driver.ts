@@ -66,6 +66,13 @@ class WebKitDriver implements EngineDriver {
     await this.evaluate(recordErrors);
   }
 
+  async back(): Promise<void> {
+    // The server's own command: the server waits for the page shown again before the next one.
+    // A script's history.back() starts a navigation the server hears of only afterwards, and a
+    // command sent while WebKit took the page back from its back-forward cache once went unanswered.
+    await this.session.command("/back", "POST");
+  }
+
   async evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
     // A promise returned by the script is waited for by the WebDriver server.
     const script = `return (${fn.toString()}).apply(null, arguments);`;

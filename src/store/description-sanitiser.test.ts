@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { boundDescription, descriptionBounds, sanitizeDescription } from "./description-sanitiser";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { boundDescription, descriptionBounds, sanitizeDescription, sanitizeDescriptionFragment } from "./description-sanitiser";
 
 const parsed = (html: string): HTMLElement => {
   const box = document.createElement("div");
@@ -113,6 +113,29 @@ describe("the description sanitiser", () => {
     const box = parsed(html);
     expect(box.querySelectorAll("[href]")).toHaveLength(0);
     expect([...box.querySelectorAll("*")].filter((e) => e.hasAttributeNS("http://www.w3.org/1999/xlink", "href"))).toHaveLength(0);
+  });
+});
+
+// The browser checks a handler or a base address against the content security policy as it
+// parses them, and reports each to the console: the parse must never see one.
+describe("the parse of a description", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const hostile = '<img src="x.png" onerror="alert(1)"><p ONCLICK="alert(2)">p</p><base href="https://elsewhere.example/">';
+
+  it.each<[string, (html: string) => unknown]>([
+    ["as markup", sanitizeDescription],
+    ["as nodes", sanitizeDescriptionFragment],
+  ])("%s hands the parser no handler and no base address", (_name, sanitise) => {
+    const parse = vi.spyOn(DOMParser.prototype, "parseFromString");
+    sanitise(hostile);
+    expect(parse).toHaveBeenCalled();
+    for (const [markup] of parse.mock.calls) {
+      expect(markup).not.toMatch(/\son[a-z]+=/i);
+      expect(markup).not.toMatch(/<base\s+href/i);
+    }
   });
 });
 
