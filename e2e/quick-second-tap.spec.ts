@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { doubleTap, recordClicks } from "./double-tap";
 import { expect, openApp, test } from "./fixtures";
 import { openSearchStrip } from "./search-strip";
 
@@ -14,58 +15,10 @@ const routeStack = (page: Page) =>
 const current = (page: Page) => page.locator('[data-current="true"]');
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Navigation menu" });
 
-/** Records the route whose content each click reached ("none" when it reached no page's content). */
-async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __clicks: string[] };
-    w.__clicks = [];
-    document.addEventListener(
-      "click",
-      (e) => {
-        const target = e.target as Element;
-        const route = target.closest("[data-route]");
-        w.__clicks.push(route && route !== target ? (route.getAttribute("data-route") ?? "") : "none");
-      },
-      true,
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
-}
-
-/**
- * A double tap at the centre of `target`: a real tap, then a second one `gapMs` after the first
- * was handled, timed by the page's clock, dispatched to whatever the browser's hit test finds at
- * that point then, as a finger's would be.
- */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+/** A double tap at the centre of `target` (see `doubleTap`). */
+async function doubleTapOn(page: Page, target: Locator, gapMs: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.evaluate(
-    ([px, py, gap]) => {
-      const w = window as unknown as { __secondTap: Promise<void> };
-      w.__secondTap = new Promise((resolve) => {
-        document.addEventListener(
-          "click",
-          () =>
-            setTimeout(() => {
-              const hit = document.elementFromPoint(px, py) ?? document.body;
-              const at = { clientX: px, clientY: py, bubbles: true, cancelable: true, composed: true, view: window };
-              hit.dispatchEvent(new PointerEvent("pointerdown", { ...at, pointerId: 2, isPrimary: true }));
-              hit.dispatchEvent(new MouseEvent("mousedown", at));
-              hit.dispatchEvent(new PointerEvent("pointerup", { ...at, pointerId: 2, isPrimary: true }));
-              hit.dispatchEvent(new MouseEvent("mouseup", at));
-              hit.dispatchEvent(new MouseEvent("click", at));
-              resolve();
-            }, gap),
-          { capture: true, once: true },
-        );
-      });
-    },
-    [x, y, gapMs] as const,
-  );
-  await page.mouse.click(x, y);
-  await page.evaluate(() => (window as unknown as { __secondTap: Promise<void> }).__secondTap);
+  await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2, gapMs);
 }
 
 /** Opens the drawer of the page shown and waits until it has slid fully in. */
@@ -147,7 +100,7 @@ for (const control of controls) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
       try {
-        await doubleTap(page, target, gapMs);
+        await doubleTapOn(page, target, gapMs);
         // The push is over once the new page's first frame and a double tap's time have passed.
         await page.waitForFunction(() => !(window as unknown as { __tamelvo: Hooks }).__tamelvo.navigator.pushInProgress);
       } finally {
