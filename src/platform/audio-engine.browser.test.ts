@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetBundle, FakeAssetBundle } from "./asset-bundle";
 import { audioSource, ConcatenatingPlaylist, type EngineError } from "./audio-engine";
-import { BrowserAudioEngine, ObjectUrlPreloader } from "./audio-engine.browser";
+import { BrowserAudioEngine } from "./audio-engine.browser";
 import { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";
 
 /** A media element whose loading, playing and ending the test drives. */
@@ -751,29 +751,5 @@ describe("the next track ahead", () => {
     expect(prepared).toEqual(["/assets-test/downloaded_assets/t1.mp3"]);
     await e.stop();
     expect(prepared.at(-1)).toBe("clear");
-  });
-});
-
-describe("ObjectUrlPreloader", () => {
-  it("hands out the preloaded copy once ready and releases it when another item plays", async () => {
-    const revoked: string[] = [];
-    let made = 0;
-    const preloader = new ObjectUrlPreloader(async () => new Blob(["x"]), {
-      create: () => `blob:${++made}`,
-      revoke: (u) => revoked.push(u),
-    });
-    expect(preloader.take("a.mp3")).toBe("a.mp3");
-    preloader.prepare("b.mp3");
-    await flush();
-    expect(preloader.take("b.mp3")).toBe("blob:1");
-    expect(preloader.take("b.mp3")).toBe("blob:1");
-    expect(preloader.take("c.mp3")).toBe("c.mp3");
-    expect(revoked).toEqual(["blob:1"]);
-  });
-
-  it("uses the address itself when the copy failed or is not ready", async () => {
-    const preloader = new ObjectUrlPreloader(async () => undefined, { create: () => "blob:x", revoke: () => {} });
-    preloader.prepare("b.mp3");
-    expect(preloader.take("b.mp3")).toBe("b.mp3");
   });
 });
