@@ -111,7 +111,7 @@ test("the app's title and its text styles: the 2018 type scale's letter spacings
 
 test("search: a failed load of its code leaves the strip empty, and the next opening loads it and searches", async ({ page }) => {
   let blocked = true;
-  await page.route(/search-strip-code-[^/]*\.js/, (r) => (blocked ? r.abort("internetdisconnected") : r.continue()));
+  await page.route(/search-strip-chunk-[^/]*\.js/, (r) => (blocked ? r.abort("internetdisconnected") : r.continue()));
   await openApp(page, noInterstitials);
   const strip = dashboard(page).getByTestId("search-strip");
   await openSearchStrip(page);

@@ -225,7 +225,7 @@ describe("playing", () => {
     expect(srcs.at(-1)).toBe("/assets-test/downloaded_assets/t1.mp3");
     expect(el.log).toEqual(["play"]);
     expect(e.currentIndex).toBe(1);
-    // The element loads in a task of its own; the news waits for its first event.
+    // The element loads in a task of its own; its events wait for its first event.
     expect(heard.map((h) => h.index)).toEqual([0]);
     el.fire("waiting");
     expect(heard).toEqual([
@@ -246,7 +246,7 @@ describe("playing", () => {
     },
     { name: "a stop", then: (e: BrowserAudioEngine<string>) => void e.stop(), index: [0, 1], last: { currentIndex: 1, playing: false } },
     { name: "no event for a while", then: () => void vi.advanceTimersByTime(100), index: [0, 1], last: { currentIndex: 1, playing: true } },
-  ])("the news of a switch at an item's end comes out before $name", async ({ then, index, last }) => {
+  ])("the held events of a switch at an item's end come out before $name", async ({ then, index, last }) => {
     const e = engine();
     await loaded(e, 3, 0, 10);
     await e.play();

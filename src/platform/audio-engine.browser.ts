@@ -26,8 +26,8 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 /** Position updates while playing. */
 const positionInterval = 200;
-/** The longest the news of a switch at a track's end waits for the element's first event. */
-const newsHoldMs = 100;
+/** The longest the events of a switch at a track's end (index, duration, position) are held for the element's first event. */
+const eventHoldMs = 100;
 /** MediaError code of a fetch that was stopped on purpose (by a new source, say). */
 const MEDIA_ERR_ABORTED = 1;
 /**
@@ -83,7 +83,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
    * first event after the switch): the element loads in a task of its own, and the listeners'
    * work (the page's render, the lock screen) would otherwise run before it.
    */
-  private heldNews: { readonly publish: () => void; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+  private heldEvents: { readonly publish: () => void; readonly timer: ReturnType<typeof setTimeout> } | undefined;
   /** Counts loads, so a check begun for one item is dropped once another is loading. */
   private loadCount = 0;
   private lostElement = false;
@@ -159,7 +159,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     // An engine that lost the element to a newer one stays silent: taking it back would stop the
     // player that replaced it.
     if (this.lostElement) throw new EngineError(0, "Another player has taken over the media element");
-    this.releaseNews();
+    this.publishHeldEvents();
     this.host.acquire(this);
     this.attachPlaylist(playlist);
     if (playlist.length === 0) {
@@ -177,7 +177,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async play(): Promise<void> {
     if (this.disposed || this.lostElement || this.playing) return;
-    this.releaseNews();
+    this.publishHeldEvents();
     const owned = this.playlist !== undefined && this.index !== undefined && this.host.owns(this);
     if (owned && this.state === "completed") {
       // Playing again at the end starts the last item over. The start is in place before anyone
@@ -199,7 +199,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async pause(): Promise<void> {
     if (this.disposed || !this.playing) return;
-    this.releaseNews();
+    this.publishHeldEvents();
     this.pos = this.position;
     this.publishPlaying(false);
     this.stopTicker();
@@ -216,7 +216,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async seek(position: number | undefined, options: { readonly index?: number } = {}): Promise<void> {
     if (this.disposed || this.lostElement || !this.playlist) return;
-    this.releaseNews();
+    this.publishHeldEvents();
     const target = Math.max(0, position ?? 0);
     const index = options.index;
     if (index !== undefined && index !== this.index) {
@@ -248,7 +248,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   async stop(): Promise<void> {
     if (this.disposed) return;
-    this.releaseNews();
+    this.publishHeldEvents();
     this.dropErrorCheck();
     this.pos = this.position;
     this.publishPlaying(false);
@@ -269,7 +269,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.releaseNews();
+    this.publishHeldEvents();
     this.loop = mode;
     if (this.host.owns(this)) this.host.element.loop = mode === "one";
     this.emitSequence();
@@ -278,7 +278,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.releaseNews();
+    this.publishHeldEvents();
     this.shuffleOn = enabled;
     this.emitSequence();
     this.publishEvent();
@@ -286,14 +286,14 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   async shuffle(): Promise<void> {
-    this.releaseNews();
+    this.publishHeldEvents();
     this.order = randomPermutation(this.playlist?.length ?? 0, this.random);
     this.emitSequence();
     this.preloadNext();
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.releaseNews();
+    this.publishHeldEvents();
     this.pos = this.position;
     this.rate = speed;
     if (this.host.owns(this)) this.host.element.playbackRate = speed;
@@ -307,7 +307,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   preempted(): void {
-    this.releaseNews();
+    this.publishHeldEvents();
     this.lostElement = true;
     this.dropErrorCheck();
     this.publishPlaying(false);
@@ -319,7 +319,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
 
   onElementEvent(type: ElementEvent): void {
     if (this.disposed) return;
-    this.releaseNews();
+    this.publishHeldEvents();
     const el = this.host.element;
     switch (type) {
       case "loadedmetadata":
@@ -377,12 +377,12 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     if (this.order.length !== playlist.length) this.order = randomPermutation(playlist.length, this.random);
   }
 
-  /** Loads `index`; `holdNews` keeps its publications until the element has begun the load. */
-  private loadItem(index: number, position: number, holdNews = false): Promise<void> {
+  /** Loads `index`; `holdEvents` keeps its publications until the element has begun the load. */
+  private loadItem(index: number, position: number, holdEvents = false): Promise<void> {
     const playlist = this.playlist;
     const source = playlist?.children[index];
     if (!source) return Promise.reject(new RangeError(`No playlist entry at ${index}`));
-    this.releaseNews();
+    this.publishHeldEvents();
     const loaded = this.beginLoad();
     this.loadCount += 1;
     this.dropErrorCheck();
@@ -392,7 +392,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     this.pendingSeek = position > 0 ? position : undefined;
     this.dur = undefined;
     this.state = "loading";
-    // The element first: what the listeners do with the news below must not hold back its load.
+    // The element first: what the listeners do with the events below must not hold back its load.
     const el = this.host.element;
     el.loop = this.loop === "one";
     el.src = this.urlOf(source);
@@ -405,15 +405,15 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
       this.publishPosition(position);
       this.publishEvent();
     };
-    if (holdNews) this.heldNews = { publish, timer: setTimeout(() => this.releaseNews(), newsHoldMs) };
+    if (holdEvents) this.heldEvents = { publish, timer: setTimeout(() => this.publishHeldEvents(), eventHoldMs) };
     else publish();
     return loaded;
   }
 
   /** Loads `index`; a failure here is a playback error, reported on the error stream. */
-  private async loadOrReport(index: number, position: number, holdNews = false): Promise<void> {
+  private async loadOrReport(index: number, position: number, holdEvents = false): Promise<void> {
     try {
-      await this.loadItem(index, position, holdNews);
+      await this.loadItem(index, position, holdEvents);
     } catch (error) {
       if (isLoadInterrupted(error)) return;
       this.reportPlaybackError(error instanceof EngineError ? error : new EngineError(0, String(error), index));
@@ -655,11 +655,11 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     el.load();
   }
 
-  /** Publishes the news of a switch at a track's end that is still held. */
-  private releaseNews(): void {
-    const held = this.heldNews;
+  /** Publishes the events of a switch at a track's end that are still held. */
+  private publishHeldEvents(): void {
+    const held = this.heldEvents;
     if (!held) return;
-    this.heldNews = undefined;
+    this.heldEvents = undefined;
     clearTimeout(held.timer);
     held.publish();
   }
@@ -672,7 +672,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
   }
 
   private onPlaylistChange(change: PlaylistChange): void {
-    this.releaseNews();
+    this.publishHeldEvents();
     const length = this.playlist?.length ?? 0;
     if (change.kind === "added") {
       const at = Math.floor(this.random() * (this.order.length + 1));

@@ -5,7 +5,7 @@ import { SearchResult } from "./search-result";
 
 export type MatchKeys = (keys: readonly string[], query: string) => number[];
 
-// The matcher comes with the search strip's code (search-code.ts), which loads when a search bar
+// The matcher comes with the search strip's code (search-strip-loader.ts), which loads when a search bar
 // first opens: the first screen does not carry it, and a query, which only the strip's field can
 // type, finds it in place and waits on nothing.
 let matcher: MatchKeys | undefined;

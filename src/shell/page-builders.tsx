@@ -3,7 +3,7 @@ import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
 import { ScrollPositionController } from "../config/records";
 import { DashboardPage } from "./dashboard/dashboard-page";
-import { drawerPanelCode } from "./drawer/drawer-panel-code";
+import { drawerPanelLoader } from "./drawer/drawer-panel-loader";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
 import { CentredInBody } from "./page-load-boundary";
 import { PageScaffold } from "./page-scaffold";
@@ -29,7 +29,7 @@ function LazyAudioPlayerPage(props: { page: AudioPageConfig }): ReactNode {
  * among it) runs behind that view.
  */
 function useFrameCode(page: PageConfig): void {
-  if (page.navigationType === "drawer") use(drawerPanelCode.load());
+  if (page.navigationType === "drawer") use(drawerPanelLoader.load());
 }
 
 /**

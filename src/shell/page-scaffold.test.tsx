@@ -210,7 +210,7 @@ describe("app bar actions", () => {
 describe("page frame search", () => {
   // Transformed once up front, so the strip's code (field, matcher, results views) loads quickly
   // on the first opening.
-  beforeAll(() => import("../search/search-strip-code"));
+  beforeAll(() => import("../search/search-strip-chunk"));
 
   it("with the search bar open, the system back closes the strip and keeps the page; a second back leaves", async () => {
     const bar = new SearchBarController();

@@ -4,7 +4,7 @@ import type { AppBarActionEntry } from "../config/app-bar-action-entry";
 import type { PageConfig } from "../config/records";
 import { aboutRoute } from "../config/this-build";
 import { PageSearchService } from "../search/page-search-service";
-import { searchCode } from "../search/search-code";
+import { searchStripLoader } from "../search/search-strip-loader";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
 import { useSearchContentSwitch } from "./search-content-switch";
@@ -67,6 +67,6 @@ function PageScaffoldBody({ page, children }: { page: PageConfig; children: Reac
 
 /** The results view comes with the search strip's code, which a query cannot come before. */
 function SearchResults(): ReactNode {
-  const View = searchCode.loaded()?.SearchResultsView;
+  const View = searchStripLoader.loaded()?.SearchResultsView;
   return View ? <View /> : null;
 }

@@ -31,7 +31,7 @@ const audioChunk = () =>
 
 // The drawer's code: failing or arriving, as each test says.
 const drawerCode = vi.hoisted(() => ({ fails: false, current: undefined as { load: () => Promise<unknown> } | undefined }));
-vi.mock("./drawer/drawer-panel-code", () => ({ drawerPanelCode: { load: () => drawerCode.current?.load() } }));
+vi.mock("./drawer/drawer-panel-loader", () => ({ drawerPanelLoader: { load: () => drawerCode.current?.load() } }));
 const drawerChunk = () =>
   retryableLoad(() =>
     drawerCode.fails

@@ -17,8 +17,8 @@ import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { namedRoutesOf } from "./app-root";
 import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
-import { drawerPanelCode } from "./drawer/drawer-panel-code";
-import { overflowMenuCode } from "./app-bar/overflow-menu-code";
+import { drawerPanelLoader } from "./drawer/drawer-panel-loader";
+import { overflowMenuLoader } from "./app-bar/overflow-menu-loader";
 
 export interface ShellFakes extends FakePlatform {
   urlLauncher: FakeUrlLauncher;
@@ -96,8 +96,8 @@ export async function loadShellCode(): Promise<void> {
   await Promise.all([
     loadAboutPage(),
     loadAudioPage(),
-    drawerPanelCode.load(),
-    overflowMenuCode.load(),
+    drawerPanelLoader.load(),
+    overflowMenuLoader.load(),
     import("../search/search-field"),
     import("../search/search-results-view"),
     import("../search/dashboard-search-results-view"),

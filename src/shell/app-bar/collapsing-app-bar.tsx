@@ -4,7 +4,7 @@ import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { useAppBarActions } from "./layout-app-bar-actions";
 import { SearchStrip } from "./search-strip";
 import { toolbarHeight } from "../status-bar";
-import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
+import { defaultAppBarElevation, AppBarFrame } from "./app-bar-frame";
 
 export interface HeaderExtents {
   readonly topPadding: number;
@@ -105,7 +105,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
       }}
     >
       <div style={{ pointerEvents: "auto" }}>
-        <ToolkitAppBar
+        <AppBarFrame
           barRef={barRef}
           showLeading={showLeading}
           title={title}

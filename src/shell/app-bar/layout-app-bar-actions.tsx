@@ -5,9 +5,9 @@ import { useBackClosable } from "../../platform/navigator/use-back-closable";
 import { retryableLazy } from "../../platform/retryable-lazy";
 import { useLatch } from "../../state/use-latch";
 import { AppBarIconButton } from "./app-bar-icon-button";
-import { overflowMenuCode } from "./overflow-menu-code";
+import { overflowMenuLoader } from "./overflow-menu-loader";
 
-const LazyOverflowMenu = retryableLazy(overflowMenuCode, (m) => m.OverflowMenu);
+const LazyOverflowMenu = retryableLazy(overflowMenuLoader, (m) => m.OverflowMenu);
 
 function OverflowMenuButton({ entries, menuContext }: { entries: readonly AppBarActionEntry[]; menuContext: ActionMenuContext }): ReactNode {
   const button = useRef<HTMLButtonElement>(null);

@@ -8,7 +8,7 @@ import { useAppBarActions } from "./layout-app-bar-actions";
 import type { AppBarTextTheme } from "./app-bar-theme-rules";
 import { SearchStrip } from "./search-strip";
 import { statusBarInset, toolbarHeight } from "../status-bar";
-import { defaultAppBarElevation, ToolkitAppBar } from "./toolkit-app-bar";
+import { defaultAppBarElevation, AppBarFrame } from "./app-bar-frame";
 
 export interface PageAppBarProps {
   readonly showLeading: boolean;
@@ -36,7 +36,7 @@ function PageAppBarContent({ showLeading, elevation, textTheme, actions, title, 
   const { barRef, views } = useAppBarActions(actions, { navigator: useNavigator(), app: useAppConfig() });
   return (
     <div style={{ position: "relative", zIndex: 1, flexShrink: 0 }}>
-      <ToolkitAppBar
+      <AppBarFrame
         barRef={barRef}
         showLeading={showLeading}
         title={title}

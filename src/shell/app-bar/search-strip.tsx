@@ -4,7 +4,7 @@ import { cssColour } from "../../config/styles";
 import { onSearchShortcut } from "../../platform/dev-search-shortcut";
 import { RouteContext, useNavigator } from "../../platform/navigator/navigator-view";
 import { closeSearchBar, openSearchBar } from "../../search/search-bar-controller";
-import { searchCode, type SearchStripCode } from "../../search/search-code";
+import { searchStripLoader, type SearchStripChunk } from "../../search/search-strip-loader";
 import { SearchFieldReveal } from "../../search/search-field-reveal";
 import { useSearchBarController } from "../../search/search-scope";
 import { useStateHolder } from "../../state/use-state-holder";
@@ -23,7 +23,7 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
   const bar = useSearchBarController();
   const state = useStateHolder(bar);
   const open = state.kind !== "searchBarClosed";
-  const [code, setCode] = useState<SearchStripCode | undefined>(searchCode.loaded);
+  const [code, setCode] = useState<SearchStripChunk | undefined>(searchStripLoader.loaded);
 
   useEffect(() => {
     if (!open) return;
@@ -35,7 +35,7 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
     if (!open || code) return;
     let current = true;
     // A failed load leaves the strip empty; the next opening loads again.
-    searchCode.load().then(
+    searchStripLoader.load().then(
       (loaded) => current && setCode(loaded),
       () => undefined,
     );

@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from "react";
 import type { DashboardPageConfig } from "../../config/records";
 import { device } from "../../platform/device";
 import { useNavigator } from "../../platform/navigator/navigator-view";
-import { searchCode } from "../../search/search-code";
+import { searchStripLoader } from "../../search/search-strip-loader";
 import { useSearchController } from "../../search/search-scope";
 import { useSearchContentSwitch } from "../search-content-switch";
 import { appBarElevation, appBarTextTheme } from "../app-bar/app-bar-theme-rules";
@@ -80,6 +80,6 @@ export function DashboardBody({ page, theme }: { page: DashboardPageConfig; them
 
 /** The results view comes with the search strip's code, which a query cannot come before. */
 function DashboardResults(props: { headerExtent: string; onScrollOffset: (offset: number) => void }): ReactNode {
-  const View = searchCode.loaded()?.DashboardSearchResultsView;
+  const View = searchStripLoader.loaded()?.DashboardSearchResultsView;
   return View ? <View {...props} /> : null;
 }

@@ -3,7 +3,7 @@ import type { DrawerConfig } from "../../config/records";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { useBackClosable } from "../../platform/navigator/use-back-closable";
 import { retryableLazy } from "../../platform/retryable-lazy";
-import { drawerPanelCode } from "./drawer-panel-code";
+import { drawerPanelLoader } from "./drawer-panel-loader";
 import { EdgeSwipe } from "./edge-swipe";
 
 /** What the views of a page with a drawer use to open it. */
@@ -17,7 +17,7 @@ const DrawerControlContext = createContext<DrawerControl | null>(null);
 export const useDrawerControl = (): DrawerControl | null => useContext(DrawerControlContext);
 
 // Pages without a drawer (the dashboard, the first screen) never load its views.
-const LazyDrawerPanel = retryableLazy(drawerPanelCode, (m) => m.DrawerPanel);
+const LazyDrawerPanel = retryableLazy(drawerPanelLoader, (m) => m.DrawerPanel);
 
 /**
  * Gives the page its drawer when `drawer` is set. An open drawer is an overlay of the navigator,

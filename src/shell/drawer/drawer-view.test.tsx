@@ -4,7 +4,7 @@ import type { PageConfig } from "../../config/records";
 import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/this-build";
 import type { NavigationListener } from "../navigation-listener";
 import { PageScaffold } from "../page-scaffold";
-import { drawerPanelCode } from "./drawer-panel-code";
+import { drawerPanelLoader } from "./drawer-panel-loader";
 import { pageNavigator } from "../page-navigator";
 import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
 
@@ -108,7 +108,7 @@ describe("drawer", () => {
     const shell = openDrawerPage();
     // The panel's code is loaded, yet nothing of the drawer is rendered, not even hidden, and no
     // strip lies over the page's edge.
-    await act(() => drawerPanelCode.load());
+    await act(() => drawerPanelLoader.load());
     await settle();
     expect(document.querySelector("[class*='MuiSwipeArea']")).toBeNull();
     const layers = () => document.querySelectorAll(".MuiModal-root, .MuiDrawer-paper, .MuiBackdrop-root").length;
@@ -125,7 +125,7 @@ describe("drawer", () => {
 
   it("opens from a swipe inwards that starts within 20 pixels of the edge, and not from a tap there", async () => {
     openDrawerPage();
-    await act(() => drawerPanelCode.load());
+    await act(() => drawerPanelLoader.load());
     const content = screen.getByText("content");
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       fireEvent[type](content, { touches: type === "touchEnd" ? [] : [{ clientX: x, clientY: 300 }] });

@@ -8,7 +8,7 @@ import { textStyleOf } from "../text-style";
 /** The app bar's default elevation. */
 export const defaultAppBarElevation = 4;
 
-export interface ToolkitAppBarProps {
+export interface AppBarFrameProps {
   readonly showLeading: boolean;
   readonly title: ReactNode;
   readonly actions: readonly ReactNode[];
@@ -25,7 +25,7 @@ export interface ToolkitAppBarProps {
  * status-bar inset above a 56-pixel toolbar holding the leading button, the title (16 from its
  * start) and the actions.
  */
-export function ToolkitAppBar({
+export function AppBarFrame({
   showLeading,
   title,
   actions,
@@ -34,7 +34,7 @@ export function ToolkitAppBar({
   textTheme,
   toolbarOpacity = 1,
   barRef,
-}: ToolkitAppBarProps): ReactNode {
+}: AppBarFrameProps): ReactNode {
   const theme = useTheme();
   return (
     <header

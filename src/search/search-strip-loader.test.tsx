@@ -6,7 +6,7 @@ import { PageScaffold } from "../shell/page-scaffold";
 import { installShellFakes, renderShell, settle } from "../shell/shell-test-support";
 import { PageSearchService } from "./page-search-service";
 import { openSearchBar, SearchBarController } from "./search-bar-controller";
-import { createSearchCode, searchCode } from "./search-code";
+import { createSearchStripLoader, searchStripLoader } from "./search-strip-loader";
 import { SearchController } from "./search-controller";
 import { SearchBarControllerContext } from "./search-scope";
 
@@ -48,7 +48,7 @@ describe("the search strip's code", () => {
   });
 
   it("once loaded, a query's results are published before any other task runs: the search waits on nothing", async () => {
-    await searchCode.load();
+    await searchStripLoader.load();
     const app = buildAppConfig();
     const controller = new SearchController(new PageSearchService());
     let timerRan = false;
@@ -62,11 +62,11 @@ describe("the search strip's code", () => {
   });
 
   it("after a failed load is loaded again on the next try, and search then finds pages", async () => {
-    const stripCode = await import("./search-strip-code");
+    const stripCode = await import("./search-strip-chunk");
     let attempts = 0;
-    const code = createSearchCode(async () => {
+    const code = createSearchStripLoader(async () => {
       attempts += 1;
-      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module: /assets/search-strip-code.js");
+      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module: /assets/search-strip-chunk.js");
       return stripCode;
     });
     await expect(code.load()).rejects.toThrow(/Failed to fetch/);

@@ -1,19 +1,19 @@
 import { retryableImport } from "../platform/retryable-import";
 import { installMatcher } from "./page-search-service";
 
-export type SearchStripCode = typeof import("./search-strip-code");
+export type SearchStripChunk = typeof import("./search-strip-chunk");
 
-export interface SearchCode {
+export interface SearchStripLoader {
   /** Loads the strip's code once; after a failure the next call loads it again. */
-  readonly load: () => Promise<SearchStripCode>;
+  readonly load: () => Promise<SearchStripChunk>;
   /** The code once it has loaded. */
-  readonly loaded: () => SearchStripCode | undefined;
+  readonly loaded: () => SearchStripChunk | undefined;
 }
 
 /** Loads the search strip's code and hands its matcher to the page search. */
-export function createSearchCode(importer: () => Promise<SearchStripCode>): SearchCode {
-  let promise: Promise<SearchStripCode> | undefined;
-  let value: SearchStripCode | undefined;
+export function createSearchStripLoader(importer: () => Promise<SearchStripChunk>): SearchStripLoader {
+  let promise: Promise<SearchStripChunk> | undefined;
+  let value: SearchStripChunk | undefined;
   return {
     load: () =>
       (promise ??= importer().then(
@@ -32,4 +32,4 @@ export function createSearchCode(importer: () => Promise<SearchStripCode>): Sear
   };
 }
 
-export const searchCode = createSearchCode(retryableImport(() => import("./search-strip-code")));
+export const searchStripLoader = createSearchStripLoader(retryableImport(() => import("./search-strip-chunk")));
