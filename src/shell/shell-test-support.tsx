@@ -6,7 +6,7 @@ import type { AppConfig } from "../config/records";
 import { buildAppConfig } from "../config/this-build";
 import type { PlatformKind } from "../platform/device";
 import { createHistorySync } from "../platform/navigator/history";
-import type { FakeHistorySync } from "../platform/navigator/history-sync";
+import type { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator, type RouteBuilder } from "../platform/navigator/stack-navigator";
 import { shareSheet } from "../platform/share";

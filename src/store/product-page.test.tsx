@@ -3,7 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appTheme } from "../config/app-theme";
-import { FakeHistorySync } from "../platform/navigator/history-sync";
+import { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { NavigatorContext } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { SourceScope } from "../state/source-scope";

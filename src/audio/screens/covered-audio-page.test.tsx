@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { audioPageRoute, buildAppConfig } from "../../config/this-build";
-import { FakeHistorySync } from "../../platform/navigator/history-sync";
+import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
 import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-scope";

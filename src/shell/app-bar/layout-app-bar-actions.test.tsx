@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { beforeEach, expect, it } from "vitest";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { buildAppConfig } from "../../config/this-build";
-import { FakeHistorySync } from "../../platform/navigator/history-sync";
+import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { StackNavigator } from "../../platform/navigator/stack-navigator";
 import { installShellFakes } from "../shell-test-support";
 import { ActionMenuRow } from "./action-menu-row";
