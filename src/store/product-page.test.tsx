@@ -11,8 +11,8 @@ import { ProductPage } from "./product-page";
 import { ProductPageConfig } from "../config/records";
 import { productByIdSource } from "./product-sources";
 import { AsyncValue } from "./async-value";
-import { imageJson, productJson, variantJson } from "./testing/product-json";
-import { installStorefrontFakes, type StorefrontFakes } from "./testing/storefront-test-support";
+import { imageJson, productJson, variantJson } from "./test/product-json";
+import { installStorefrontFakes, type StorefrontFakes } from "./test/storefront-test-support";
 import { settle } from "../test/settle";
 
 const id = "gid://shopify/Product/1";

@@ -7,10 +7,10 @@ import { NavigatorView } from "../../platform/navigator/navigator-view";
 import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-scope";
 import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
-import { tracks } from "../testing/audio-test-kit";
+import { tracks } from "../test/audio-test-kit";
 import { TracksStatus } from "../tracks-status";
 import { AudioPlayerPage } from "./audio-player-page";
-import { audioPageWith, installAudioPageFakes, RecordingPageController } from "./audio-page-test-kit";
+import { audioPageWith, installAudioPageFakes, RecordingPageController } from "../test/audio-page-test-kit";
 
 beforeEach(() => {
   installAudioPageFakes();

@@ -5,7 +5,7 @@ import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { buildAppConfig } from "../../config/this-build";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { StackNavigator } from "../../platform/navigator/stack-navigator";
-import { installShellFakes } from "../shell-test-support";
+import { installShellFakes } from "../test/shell-test-support";
 import { ActionMenuRow } from "./action-menu-row";
 import { AppBarIconButton } from "./app-bar-icon-button";
 import { useAppBarActions } from "./layout-app-bar-actions";

@@ -26,9 +26,9 @@ import { ActivePlayerTracker } from "../active-player-tracker";
 import { AudioPlayerState, type AudioPlayerStateChanges } from "../audio-player-state";
 import type { MediaItem } from "../media-item";
 import { TracksStatus } from "../tracks-status";
-import type { AudioPageControllerApi } from "./audio-page-scope";
+import type { AudioPageControllerApi } from "../screens/audio-page-scope";
 import { extractPicture } from "../../platform/id3-picture";
-import { installFakeAudioPlatform, type FakeAudioPlatform } from "../testing/audio-test-kit";
+import { installFakeAudioPlatform, type FakeAudioPlatform } from "./audio-test-kit";
 
 export interface AudioPageFakes extends FakeAudioPlatform {
   files: FakeTemporaryFiles;
