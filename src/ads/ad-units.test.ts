@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { InterstitialAdEvent } from "../platform/ad-sdk";
 import { FacebookInterstitialAdUnit } from "./ad-units";
-import { installAdFakes, type AdFakes } from "./ads-test-support";
+import { installAdFakes, type AdFakes } from "./test/ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { RemoteAdSettings } from "./remote-ad-settings";
 

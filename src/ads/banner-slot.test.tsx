@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageConfig } from "../config/records";
 import { setDebugPrintHook } from "../platform/dev-log";
 import { FacebookBannerAdUnit } from "./ad-units";
-import { installAdFakes, type AdFakes } from "./ads-test-support";
+import { installAdFakes, type AdFakes } from "./test/ads-test-support";
 import { bannerAdManager } from "./banner-ad-manager";
 import { BannerAdController } from "./banner-ad-controller";
 import { BannerSlot } from "./banner-slot";

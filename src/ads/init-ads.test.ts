@@ -4,7 +4,7 @@ import type { AppConfig } from "../config/records";
 import type { TrackingStatus } from "../platform/device";
 import { pageNavigator } from "../shell/page-navigator";
 import { FacebookBannerAdUnit, FacebookInterstitialAdUnit, FacebookNativeAdUnit } from "./ad-units";
-import { installAdFakes, type AdFakes } from "./ads-test-support";
+import { installAdFakes, type AdFakes } from "./test/ads-test-support";
 import { bannerAdManager } from "./banner-ad-manager";
 import { initAds } from "./init-ads";
 import { InterstitialAdManager } from "./interstitial-ad-manager";

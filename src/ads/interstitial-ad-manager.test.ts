@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageConfig } from "../config/records";
 import { FacebookInterstitialAdUnit } from "./ad-units";
-import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { installAdFakes, testPingConfig, type AdFakes } from "./test/ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { PingService } from "./ping-service";
 import { RemoteAdSettings } from "./remote-ad-settings";

@@ -6,7 +6,7 @@ import type { NativeAdCard } from "../config/page-components";
 import { DashboardPageConfig } from "../config/records";
 import { dashboardPageEntry, nativeAdCardKey } from "../config/this-build";
 import { FacebookNativeAdUnit } from "./ad-units";
-import { installAdFakes, type AdFakes } from "./ads-test-support";
+import { installAdFakes, type AdFakes } from "./test/ads-test-support";
 import { nativeAdManager } from "./native-ad-manager";
 import { nativeAdFailedAlready, NativeAdCardView } from "./native-ad-card-view";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installAdFakes, testPingConfig, type AdFakes } from "./ads-test-support";
+import { installAdFakes, testPingConfig, type AdFakes } from "./test/ads-test-support";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 import { PingService } from "./ping-service";
 import { RemoteAdSettings } from "./remote-ad-settings";

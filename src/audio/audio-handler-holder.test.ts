@@ -4,7 +4,7 @@ import { AudioHandlerHolder, audioHandlerHolder } from "./audio-handler-holder";
 import { AudioPlayerHandler } from "./audio-player-handler";
 import { audioServiceSettings } from "./audio-service-settings";
 import { startAudioService } from "./start-audio-service";
-import { engineOf, installFakeAudioPlatform, tracks, type FakeAudioPlatform } from "./testing/audio-test-kit";
+import { engineOf, installFakeAudioPlatform, tracks, type FakeAudioPlatform } from "./test/audio-test-kit";
 
 let platform: FakeAudioPlatform;
 let tracker: ActivePlayerTracker;

@@ -9,7 +9,7 @@ import type { AudioPlayerHandler } from "./audio-player-handler";
 import { AudioPlayerState } from "./audio-player-state";
 import { HandlerSnapshot } from "./handler-snapshot";
 import { PlayerErrorMessage } from "./player-error-message";
-import { engineOf, installFakeAudioPlatform, track, tracks, type FakeAudioPlatform } from "./testing/audio-test-kit";
+import { engineOf, installFakeAudioPlatform, track, tracks, type FakeAudioPlatform } from "./test/audio-test-kit";
 import { settle } from "../test/settle";
 
 const pageA = "/audioplayer_1600000456_8d2e7b4a90";

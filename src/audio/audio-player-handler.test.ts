@@ -6,7 +6,7 @@ import { ActivePlayerTracker } from "./active-player-tracker";
 import { AudioPlayerHandler } from "./audio-player-handler";
 import { MediaItem } from "./media-item";
 import type { PlayerErrorMessage } from "./player-error-message";
-import { engineOf, installFakeAudioPlatform, tracks, type FakeAudioPlatform } from "./testing/audio-test-kit";
+import { engineOf, installFakeAudioPlatform, tracks, type FakeAudioPlatform } from "./test/audio-test-kit";
 import { settle } from "../test/settle";
 
 let platform: FakeAudioPlatform;

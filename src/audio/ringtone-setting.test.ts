@@ -1,5 +1,7 @@
-import { PlatformError, FakeRingtoneSetter, ringtoneSetter } from "../platform/ringtone-setter";
-import { FakeStoragePermission, storagePermission } from "../platform/storage-permission";
+import { PlatformError, ringtoneSetter } from "../platform/ringtone-setter";
+import { FakeRingtoneSetter } from "../platform/ringtone-setter.fake";
+import { storagePermission } from "../platform/storage-permission";
+import { FakeStoragePermission } from "../platform/storage-permission.fake";
 import { createBrowserRingtoneSetter } from "../platform/ringtone-setter.browser";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { MediaItem } from "./media-item";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdSdk } from "./ad-sdk";
 import { createNoFillAdSdk } from "./ad-sdk.no-fill";
 import { createTestModeAdSdk, parseTestModeOptions } from "./ad-sdk.test-mode";
-import { FakeHistorySync } from "./navigator/history-sync";
+import { FakeHistorySync } from "./navigator/history-sync.fake";
 import { overlayHost } from "./navigator/overlay-host";
 import { StackNavigator } from "./navigator/stack-navigator";
 

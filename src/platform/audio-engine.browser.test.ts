@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assetBundle, FakeAssetBundle } from "./asset-bundle";
+import { assetBundle } from "./asset-bundle";
+import { FakeAssetBundle } from "./asset-bundle.fake";
 import { audioSource, ConcatenatingPlaylist, type EngineError } from "./audio-engine";
 import { BrowserAudioEngine } from "./audio-engine.browser";
 import { SharedMediaElement, type GestureTarget, type MediaElementLike } from "./shared-media-element";

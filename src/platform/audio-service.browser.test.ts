@@ -1,6 +1,7 @@
 import { BehaviorSubject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { assetBundle, FakeAssetBundle } from "./asset-bundle";
+import { assetBundle } from "./asset-bundle";
+import { FakeAssetBundle } from "./asset-bundle.fake";
 import { BaseAudioHandler, PlaybackState, type AudioServiceConfig, type ServiceMediaItem } from "./audio-service";
 import { MediaSessionAudioService, type MediaSessionLike, type PlayingEventSource } from "./audio-service.browser";
 import type { PlatformKind } from "./device";

@@ -19,12 +19,3 @@ export const connectivity = slot<Connectivity>("connectivity");
 export function knownOffline(): boolean {
   return (connectivity.installed ? connectivity.get() : browserConnectivity).knownOffline();
 }
-
-/** The test network: online until the test says otherwise. */
-export class FakeConnectivity implements Connectivity {
-  offline = false;
-
-  knownOffline(): boolean {
-    return this.offline;
-  }
-}

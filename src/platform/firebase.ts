@@ -20,12 +20,3 @@ export function createBrowserFirebase(options: Record<string, string>): Firebase
     },
   };
 }
-
-export class FakeFirebase implements FirebaseCore {
-  calls = 0;
-  constructor(public failWith: Error | undefined = undefined) {}
-  async initializeApp(): Promise<void> {
-    this.calls += 1;
-    if (this.failWith) throw this.failWith;
-  }
-}

@@ -26,10 +26,3 @@ export const browserOrientationControl: OrientationControl = {
     }
   },
 };
-
-export class FakeOrientationControl implements OrientationControl {
-  readonly requests: DeviceOrientation[][] = [];
-  setAllowed(orientations: readonly DeviceOrientation[]): void {
-    this.requests.push([...orientations]);
-  }
-}

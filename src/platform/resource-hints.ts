@@ -19,14 +19,3 @@ export const browserResourceHints: ResourceHints = {
     document.fonts?.load(font).catch(() => undefined);
   },
 };
-
-export class FakeResourceHints implements ResourceHints {
-  readonly images: string[] = [];
-  readonly fonts: string[] = [];
-  preloadImage(url: string): void {
-    this.images.push(url);
-  }
-  preloadFont(font: string): void {
-    this.fonts.push(font);
-  }
-}

@@ -38,14 +38,3 @@ function TakenOver({ children }: { children: ReactNode }): ReactNode {
   useEffect(answerEarlyTaps, []);
   return children;
 }
-
-export class FakeRootView implements RootView {
-  readonly runs: ReactNode[] = [];
-  title: string | undefined;
-  run(view: ReactNode): void {
-    this.runs.push(view);
-  }
-  setTitle(title: string): void {
-    this.title = title;
-  }
-}

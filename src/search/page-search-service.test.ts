@@ -3,7 +3,7 @@ import { buildAppConfig } from "../config/this-build";
 import type { AppConfig } from "../config/records";
 import { matchKeys } from "./fuzzy-matcher";
 import { installMatcher, PageSearchService } from "./page-search-service";
-import { appWithPages, keywordPage } from "./search-test-support";
+import { appWithPages, keywordPage } from "./test/search-test-support";
 
 // The search strip's code brings the matcher; these tests search without a strip.
 installMatcher(matchKeys);

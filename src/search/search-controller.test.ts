@@ -5,7 +5,7 @@ import type { SearchContext } from "./search-context";
 import { SearchController } from "./search-controller";
 import { SearchResult } from "./search-result";
 import type { SearchState } from "./search-state";
-import { appWithPages, keywordPage } from "./search-test-support";
+import { appWithPages, keywordPage } from "./test/search-test-support";
 
 /** A search service that answers each query from a script and records what it was asked. */
 class ScriptedSearch extends PageSearchService {

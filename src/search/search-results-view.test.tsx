@@ -6,7 +6,7 @@ import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { namedRoutesOf } from "../shell/app-root";
-import { AppScope, installShellFakes, settle } from "../shell/shell-test-support";
+import { AppScope, installShellFakes, settle } from "../shell/test/shell-test-support";
 import { DashboardSearchResultsView } from "./dashboard-search-results-view";
 import { PageSearchService } from "./page-search-service";
 import { SearchController } from "./search-controller";
@@ -15,7 +15,7 @@ import { searchResultTitle } from "./search-result-tile";
 import { SearchResultsView } from "./search-results-view";
 import { SearchControllerContext } from "./search-scope";
 import { searchFailed, searchResults, type SearchState } from "./search-state";
-import { keywordPage } from "./search-test-support";
+import { keywordPage } from "./test/search-test-support";
 
 const productHits = vi.hoisted(() => [] as Array<{ title: string; productId: string }>);
 vi.mock("../store/open-product-search-hit", () => ({

@@ -5,14 +5,14 @@ import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { namedRoutesOf } from "../shell/app-root";
-import { AppScope, installShellFakes } from "../shell/shell-test-support";
+import { AppScope, installShellFakes } from "../shell/test/shell-test-support";
 import { PageSearchService } from "./page-search-service";
 import { SearchController } from "./search-controller";
 import { SearchResult } from "./search-result";
 import { SearchResultsView } from "./search-results-view";
 import { SearchControllerContext } from "./search-scope";
 import { searchResults, type SearchState } from "./search-state";
-import { keywordPage } from "./search-test-support";
+import { keywordPage } from "./test/search-test-support";
 
 beforeEach(() => installShellFakes());
 

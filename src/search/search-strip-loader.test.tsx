@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildAppConfig } from "../config/this-build";
 import { PageConfig } from "../config/records";
 import { PageScaffold } from "../shell/page-scaffold";
-import { installShellFakes, renderShell, settle } from "../shell/shell-test-support";
+import { installShellFakes, renderShell, settle } from "../shell/test/shell-test-support";
 import { PageSearchService } from "./page-search-service";
 import { openSearchBar, SearchBarController } from "./search-bar-controller";
 import { createSearchStripLoader, searchStripLoader } from "./search-strip-loader";

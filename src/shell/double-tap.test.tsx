@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it, onTestFinished, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
 import type { PushClaim } from "../platform/navigator/stack-navigator";
-import { installShellFakes, renderShell, settle } from "./shell-test-support";
+import { installShellFakes, renderShell, settle } from "./test/shell-test-support";
 
 // The pages' code never arrives here: each opened page stays in its loading frame.
 vi.mock("./page-chunks", () => ({

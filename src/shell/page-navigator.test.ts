@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { audioPageConfig } from "../config/this-build";
 import type { PageConfig } from "../config/records";
-import { FakeHistorySync } from "../platform/navigator/history-sync";
+import { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import type { NavigationListener } from "./navigation-listener";
 import { PageNavigator } from "./page-navigator";

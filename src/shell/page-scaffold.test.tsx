@@ -10,7 +10,7 @@ import { SearchBarControllerContext } from "../search/search-scope";
 import { ActionMenuRow } from "./app-bar/action-menu-row";
 import { AppBarIconButton } from "./app-bar/app-bar-icon-button";
 import { PageScaffold } from "./page-scaffold";
-import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "./shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "./test/shell-test-support";
 
 const testRoute = "/test_page";
 

@@ -5,7 +5,7 @@ import { PageScaffold } from "./page-scaffold";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/this-build";
 import { retryableLoad } from "../platform/retryable-load";
-import { installShellFakes, renderShell, settle, type ShellFakes } from "./shell-test-support";
+import { installShellFakes, renderShell, settle, type ShellFakes } from "./test/shell-test-support";
 
 // The audio page's code: still on its way, failing, or arriving, as each test says, through the
 // app's retryable loader, as the real page's code comes.

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { buildAppConfig } from "../config/this-build";
 import { googlePlayListing, shareApp } from "./share-app";
-import { installShellFakes, renderShell, settle, type ShellFakes } from "./shell-test-support";
+import { installShellFakes, renderShell, settle, type ShellFakes } from "./test/shell-test-support";
 
 let fakes: ShellFakes;
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { beforeEach, expect, it } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
-import { FakePreferences, preferences } from "../platform/preferences";
+import { preferences } from "../platform/preferences";
+import { FakePreferences } from "../platform/preferences.fake";
 import { AnalyticsListener, isAnalyticsEnabled, resetAnalyticsSettings } from "./analytics";
 
 let fakes: FakePlatform;

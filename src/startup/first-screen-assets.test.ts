@@ -1,6 +1,7 @@
 import { beforeEach, expect, it } from "vitest";
 import { buildAppConfig } from "../config/this-build";
-import { FakeResourceHints, resourceHints } from "../platform/resource-hints";
+import { resourceHints } from "../platform/resource-hints";
+import { FakeResourceHints } from "../platform/resource-hints.fake";
 import { installFakePlatform } from "../test/fake-platform";
 import { preloadFirstScreen } from "./first-screen-assets";
 import { firstScreenHints } from "./first-screen-hints";

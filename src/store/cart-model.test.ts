@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { cartSource, onAddToCartPressed, StateButtonCheckout } from "./cart-model";
-import { productJson, variantJson } from "./testing/product-json";
-import { installStorefrontFakes, type StorefrontFakes } from "./testing/storefront-test-support";
+import { productJson, variantJson } from "./test/product-json";
+import { installStorefrontFakes, type StorefrontFakes } from "./test/storefront-test-support";
 import { parseJsonLiterals } from "../state/json-literals";
 import { productFromJson } from "./product-records";
-import { jsonText } from "./testing/product-json";
+import { jsonText } from "./test/product-json";
 
 const productId = "gid://shopify/Product/1";
 const v1 = "gid://shopify/ProductVariant/1";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { parseJsonLiterals } from "../state/json-literals";
 import { amountText, cardPriceTexts, firstVariantCurrencySymbol, priceRowTexts } from "./price-text";
 import { productFromJson } from "./product-records";
-import { jsonText, productJson, variantJson } from "./testing/product-json";
+import { jsonText, productJson, variantJson } from "./test/product-json";
 
 const price = (amount: string, currencyCode = "EUR") => ({ amount, currencyCode });
 

@@ -4,7 +4,7 @@ import { heroTag } from "./hero-tag";
 import { parseJsonLiterals } from "../state/json-literals";
 import { selectedImageUrl } from "./product-gallery";
 import { productFromJson } from "./product-records";
-import { imageJson, jsonText, productJson, variantJson } from "./testing/product-json";
+import { imageJson, jsonText, productJson, variantJson } from "./test/product-json";
 
 describe("selectedImageUrl", () => {
   const product = productFromJson(

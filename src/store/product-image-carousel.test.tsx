@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { FakeHistorySync } from "../platform/navigator/history-sync";
+import { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { NavigatorContext } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { ProductImageCarousel, type CarouselController } from "./product-gallery";

@@ -7,8 +7,8 @@ import { parseJsonLiterals } from "../state/json-literals";
 import { SourceScope } from "../state/source-scope";
 import { hasOnlyDefaultOption, ProductOptionsSection } from "./product-options-section";
 import { productFromJson, type Product } from "./product-records";
-import { jsonText, productJson } from "./testing/product-json";
-import { installStorefrontFakes } from "./testing/storefront-test-support";
+import { jsonText, productJson } from "./test/product-json";
+import { installStorefrontFakes } from "./test/storefront-test-support";
 
 const productWithOptions = (options: { name: string; values: string[] }[]) => productFromJson(parseJsonLiterals(jsonText(productJson({ options }))));
 

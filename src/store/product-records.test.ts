@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { parseJsonLiterals } from "../state/json-literals";
 import { DecodingError } from "./json-read";
 import { productFromJson, variantFromJson } from "./product-records";
-import { imageJson, jsonText, productJson, real, variantJson } from "./testing/product-json";
+import { imageJson, jsonText, productJson, real, variantJson } from "./test/product-json";
 
 /** Decodes through the reply reader, as the client does. */
 const decode = (value: Parameters<typeof jsonText>[0]) => productFromJson(parseJsonLiterals(jsonText(value)));

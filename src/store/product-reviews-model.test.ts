@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { productReviewServiceSource, productReviewsSource, StateLoadingProductsReviews } from "./product-reviews-model";
-import { installStorefrontFakes } from "./testing/storefront-test-support";
+import { installStorefrontFakes } from "./test/storefront-test-support";
 import { settle } from "../test/settle";
 
 describe("ProductReviewsModel", () => {

@@ -4,7 +4,7 @@ import { FakeGraphqlHttp } from "../platform/graphql-http.fake";
 import { DecodingError } from "./json-read";
 import { createStorefrontClient, getProductRecommendations, getProductsByIds } from "./storefront-client";
 import { StorefrontError } from "./storefront-error";
-import { imageJson, jsonText, productJson, real, variantJson } from "./testing/product-json";
+import { imageJson, jsonText, productJson, real, variantJson } from "./test/product-json";
 
 const settings = { shopDomain: "shop.example/", accessToken: "token-1", useCache: false };
 let http: FakeGraphqlHttp;

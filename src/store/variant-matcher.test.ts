@@ -3,8 +3,8 @@ import { StateHolder } from "../state/state-holder";
 import { parseJsonLiterals } from "../state/json-literals";
 import { selectedTitleOf, selectOptionValue, type OptionSelection } from "./option-payload";
 import { productFromJson } from "./product-records";
-import { jsonText, productJson, variantJson } from "./testing/product-json";
-import { installStorefrontFakes } from "./testing/storefront-test-support";
+import { jsonText, productJson, variantJson } from "./test/product-json";
+import { installStorefrontFakes } from "./test/storefront-test-support";
 import { VariantMatcher } from "./variant-matcher";
 
 const productWith = (variants: [string, number | null][]) =>

@@ -1,4 +1,5 @@
-import { assetBundle, FakeAssetBundle } from "../platform/asset-bundle";
+import { assetBundle } from "../platform/asset-bundle";
+import { FakeAssetBundle } from "../platform/asset-bundle.fake";
 import { crashReporter } from "../platform/crash-reporter";
 import { FakeCrashReporter } from "../platform/crash-reporter.fake";
 import { logSink } from "../platform/dev-log";
@@ -7,14 +8,20 @@ import { device } from "../platform/device";
 import { FakeDevice } from "../platform/device.fake";
 import { elementSize } from "../platform/element-size";
 import { FakeElementSize } from "../platform/element-size.fake";
-import { errorScope, FakeErrorScope } from "../platform/error-scope";
-import { FakeFirebase, firebaseCore } from "../platform/firebase";
-import { appLifecycle, FakeLifecycle } from "../platform/lifecycle";
-import { FakeHistorySync } from "../platform/navigator/history-sync";
+import { errorScope } from "../platform/error-scope";
+import { FakeErrorScope } from "../platform/error-scope.fake";
+import { firebaseCore } from "../platform/firebase";
+import { FakeFirebase } from "../platform/firebase.fake";
+import { appLifecycle } from "../platform/lifecycle";
+import { FakeLifecycle } from "../platform/lifecycle.fake";
+import { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { historyFactory } from "../platform/navigator/history";
-import { FakeOrientationControl, orientationControl } from "../platform/orientation";
-import { FakePreferences, preferences } from "../platform/preferences";
-import { FakeRootView, rootView } from "../platform/root-view";
+import { orientationControl } from "../platform/orientation";
+import { FakeOrientationControl } from "../platform/orientation.fake";
+import { preferences } from "../platform/preferences";
+import { FakePreferences } from "../platform/preferences.fake";
+import { rootView } from "../platform/root-view";
+import { FakeRootView } from "../platform/root-view.fake";
 
 /** Every adapter's fake, installed; tests reach into them to script and observe the platform. */
 export interface FakePlatform {

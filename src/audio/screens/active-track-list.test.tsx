@@ -4,10 +4,10 @@ import { audioPageRoute } from "../../config/this-build";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { AudioPlayerState } from "../audio-player-state";
 import { MediaItem } from "../media-item";
-import { tracks as makeTracks } from "../testing/audio-test-kit";
+import { tracks as makeTracks } from "../test/audio-test-kit";
 import { ActiveTrackList, activeListChanged } from "./active-track-list";
 import { AudioPageControllerProvider } from "./audio-page-scope";
-import { installAudioPageFakes, RecordingPageController, renderInApp } from "./audio-page-test-kit";
+import { installAudioPageFakes, RecordingPageController, renderInApp } from "../test/audio-page-test-kit";
 import { IdleTrackList } from "./idle-track-list";
 import { trackRowText } from "./track-rows";
 

@@ -6,10 +6,10 @@ import { NavigatorContext, RouteContext } from "../../platform/navigator/navigat
 import { PageRoute, type StackNavigator } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
-import { tracks } from "../testing/audio-test-kit";
+import { tracks } from "../test/audio-test-kit";
 import { AudioPageControllerScope, type AudioPageControllerFactory } from "./audio-page-scope";
 import { AudioPlayerPage } from "./audio-player-page";
-import { audioPageWith, installAudioPageFakes, RecordingPageController, renderInApp } from "./audio-page-test-kit";
+import { audioPageWith, installAudioPageFakes, RecordingPageController, renderInApp } from "../test/audio-page-test-kit";
 
 beforeEach(() => {
   installAudioPageFakes();

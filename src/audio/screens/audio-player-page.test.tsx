@@ -14,7 +14,7 @@ import {
   renderInApp,
   withTrackFiles,
   type AudioPageFakes,
-} from "./audio-page-test-kit";
+} from "../test/audio-page-test-kit";
 import { AudioPlayerState } from "../audio-player-state";
 import { audioHandlerHolder } from "../audio-handler-holder";
 import type { AudioPageController } from "../audio-page-controller";

@@ -2,15 +2,15 @@ import { act, render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { audioPageRoute, buildAppConfig } from "../../config/this-build";
-import { FakeHistorySync } from "../../platform/navigator/history-sync";
+import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
 import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-scope";
 import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
-import { tracks } from "../testing/audio-test-kit";
+import { tracks } from "../test/audio-test-kit";
 import { TracksStatus } from "../tracks-status";
 import { AudioPlayerPage } from "./audio-player-page";
-import { audioPageWith, installAudioPageFakes, RecordingPageController } from "./audio-page-test-kit";
+import { audioPageWith, installAudioPageFakes, RecordingPageController } from "../test/audio-page-test-kit";
 
 beforeEach(() => {
   installAudioPageFakes();

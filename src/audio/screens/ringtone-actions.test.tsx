@@ -4,9 +4,9 @@ import { act, type ReactNode } from "react";
 import type { ActionMenuContext } from "../../config/app-bar-action-entry";
 import { audioPageRoute, buildAppConfig } from "../../config/this-build";
 import { ActivePlayerTracker } from "../active-player-tracker";
-import { tracks as makeTracks } from "../testing/audio-test-kit";
+import { tracks as makeTracks } from "../test/audio-test-kit";
 import { AudioPageControllerProvider } from "./audio-page-scope";
-import { installAudioPageFakes, RecordingPageController, renderInApp, type AudioPageFakes } from "./audio-page-test-kit";
+import { installAudioPageFakes, RecordingPageController, renderInApp, type AudioPageFakes } from "../test/audio-page-test-kit";
 import { buildRingtoneActions } from "./ringtone-actions";
 import { SnackBarHost } from "../../shell/snack-bar-messenger";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeHistorySync } from "./history-sync";
+import { FakeHistorySync } from "./history-sync.fake";
 import { StackNavigator, type PageRoute, type RouteObserver } from "./stack-navigator";
 
 let events: string[];

@@ -5,7 +5,7 @@ import { PageConfig } from "../../config/records";
 import { ActionMenuRow } from "./action-menu-row";
 import { AppBarIconButton } from "./app-bar-icon-button";
 import { PageScaffold } from "../page-scaffold";
-import { installShellFakes, renderShell } from "../shell-test-support";
+import { installShellFakes, renderShell } from "../test/shell-test-support";
 
 let consoleError: MockInstance<typeof console.error>;
 

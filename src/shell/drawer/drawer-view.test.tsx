@@ -6,7 +6,7 @@ import type { NavigationListener } from "../navigation-listener";
 import { PageScaffold } from "../page-scaffold";
 import { drawerPanelLoader } from "./drawer-panel-loader";
 import { pageNavigator } from "../page-navigator";
-import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../test/shell-test-support";
 
 /** The audio page's record in the frame, over the dashboard, so the drawer is this build's. */
 function openDrawerPage() {

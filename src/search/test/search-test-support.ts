@@ -1,4 +1,4 @@
-import { AboutPageConfig, type AppConfig, type PageEntry } from "../config/records";
+import { AboutPageConfig, type AppConfig, type PageEntry } from "../../config/records";
 
 /** A page entry whose record has the given title and keywords (the kind does not matter to search). */
 export function keywordPage(title: string, keywords: readonly string[], description?: string): PageEntry {

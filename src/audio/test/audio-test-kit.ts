@@ -3,7 +3,8 @@ import { audioEngineFactory } from "../../platform/audio-engine";
 import { FakeAudioEngineFactory, type FakeAudioEngine } from "../../platform/audio-engine.fake";
 import { audioService } from "../../platform/audio-service";
 import { FakeAudioService } from "../../platform/audio-service.fake";
-import { connectivity, FakeConnectivity } from "../../platform/connectivity";
+import { connectivity } from "../../platform/connectivity";
+import { FakeConnectivity } from "../../platform/connectivity.fake";
 import { installFakePlatform, type FakePlatform } from "../../test/fake-platform";
 import { MediaItem } from "../media-item";
 

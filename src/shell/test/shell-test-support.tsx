@@ -1,24 +1,24 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { ActivePlayerTracker } from "../audio/active-player-tracker";
-import type { AppConfig } from "../config/records";
-import { buildAppConfig } from "../config/this-build";
-import type { PlatformKind } from "../platform/device";
-import { createHistorySync } from "../platform/navigator/history";
-import type { FakeHistorySync } from "../platform/navigator/history-sync";
-import { NavigatorView } from "../platform/navigator/navigator-view";
-import { StackNavigator, type RouteBuilder } from "../platform/navigator/stack-navigator";
-import { shareSheet } from "../platform/share";
-import { FakeShareSheet } from "../platform/share.fake";
-import { urlLauncher } from "../platform/url-launcher";
-import { FakeUrlLauncher } from "../platform/url-launcher.fake";
-import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
-import { namedRoutesOf } from "./app-root";
-import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
-import { loadAboutPage, loadAudioPage } from "./page-chunks";
-import { drawerPanelLoader } from "./drawer/drawer-panel-loader";
-import { overflowMenuLoader } from "./app-bar/overflow-menu-loader";
+import { ActivePlayerTracker } from "../../audio/active-player-tracker";
+import type { AppConfig } from "../../config/records";
+import { buildAppConfig } from "../../config/this-build";
+import type { PlatformKind } from "../../platform/device";
+import { createHistorySync } from "../../platform/navigator/history";
+import type { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
+import { NavigatorView } from "../../platform/navigator/navigator-view";
+import { StackNavigator, type RouteBuilder } from "../../platform/navigator/stack-navigator";
+import { shareSheet } from "../../platform/share";
+import { FakeShareSheet } from "../../platform/share.fake";
+import { urlLauncher } from "../../platform/url-launcher";
+import { FakeUrlLauncher } from "../../platform/url-launcher.fake";
+import { installFakePlatform, type FakePlatform } from "../../test/fake-platform";
+import { namedRoutesOf } from "../app-root";
+import { ActivePlayerTrackerContext, AppConfigContext } from "../app-scope";
+import { loadAboutPage, loadAudioPage } from "../page-chunks";
+import { drawerPanelLoader } from "../drawer/drawer-panel-loader";
+import { overflowMenuLoader } from "../app-bar/overflow-menu-loader";
 
 export interface ShellFakes extends FakePlatform {
   urlLauncher: FakeUrlLauncher;
@@ -98,10 +98,10 @@ export async function loadShellCode(): Promise<void> {
     loadAudioPage(),
     drawerPanelLoader.load(),
     overflowMenuLoader.load(),
-    import("../search/search-field"),
-    import("../search/search-results-view"),
-    import("../search/dashboard-search-results-view"),
-    import("../search/fuzzy-matcher"),
+    import("../../search/search-field"),
+    import("../../search/search-results-view"),
+    import("../../search/dashboard-search-results-view"),
+    import("../../search/fuzzy-matcher"),
   ]);
 }
 

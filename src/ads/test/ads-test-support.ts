@@ -1,12 +1,12 @@
-import type { PingConfig } from "../config/records";
-import { adSdk } from "../platform/ad-sdk";
-import { FakeAdSdk } from "../platform/ad-sdk.fake";
-import { httpClient } from "../platform/http";
-import { FakeHttpClient } from "../platform/http.fake";
-import { pageNavigator } from "../shell/page-navigator";
-import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
-import { bannerAdManager } from "./banner-ad-manager";
-import { nativeAdManager } from "./native-ad-manager";
+import type { PingConfig } from "../../config/records";
+import { adSdk } from "../../platform/ad-sdk";
+import { FakeAdSdk } from "../../platform/ad-sdk.fake";
+import { httpClient } from "../../platform/http";
+import { FakeHttpClient } from "../../platform/http.fake";
+import { pageNavigator } from "../../shell/page-navigator";
+import { installFakePlatform, type FakePlatform } from "../../test/fake-platform";
+import { bannerAdManager } from "../banner-ad-manager";
+import { nativeAdManager } from "../native-ad-manager";
 
 export interface AdFakes extends FakePlatform {
   ads: FakeAdSdk;
