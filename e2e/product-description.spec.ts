@@ -3,17 +3,13 @@
 // safe leaves nothing in the console. Its links are drawn as the text around them.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { openSearchStrip } from "./search-strip";
+import { openProductFromSearch } from "./search-strip";
 
 const current = (page: Page) => page.locator('[data-current="true"]');
 
 async function openLinenShirt(page: Page): Promise<void> {
   await openApp(page);
-  await openSearchStrip(page);
-  const field = current(page).locator('[data-testid="search-strip"] input');
-  await expect(field).toBeVisible();
-  await field.pressSequentially("linen");
-  await current(page).locator('[data-testid="search-result"]', { hasText: "Linen shirt" }).click();
+  await openProductFromSearch(page, "linen", "Linen shirt");
   await expect(current(page).getByTestId("product-description")).toContainText("Sizes run large.");
 }
 

@@ -4,19 +4,10 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { dashboardRoute, routeStack, uncaughtErrors } from "./robustness-support";
-import { openSearchStrip } from "./search-strip";
+import { openProductFromSearch } from "./search-strip";
 
 const apiPath = "**/api/2022-01/graphql.json";
 const current = (page: Page) => page.locator('[data-current="true"]');
-
-async function openProduct(page: Page, query: string, title: string): Promise<void> {
-  await openSearchStrip(page);
-  const field = current(page).locator('[data-testid="search-strip"] input');
-  await expect(field).toBeVisible();
-  // Typed as a person types it: every keystroke is a query of its own.
-  await field.pressSequentially(query);
-  await current(page).locator('[data-testid="search-result"]', { hasText: title }).click();
-}
 
 const operationOf = (route: Route): string | undefined => {
   try {
@@ -96,7 +87,7 @@ test.describe("storefront faults", () => {
       const errors = uncaughtErrors(page);
       await faultProductQuery(page, fault);
       await openApp(page);
-      await openProduct(page, "linen", "Linen shirt");
+      await openProductFromSearch(page, "linen", "Linen shirt");
       await expect(current(page).getByRole("button", { name: "Try again" })).toBeVisible();
       await expect(current(page).getByRole("alertdialog")).not.toBeEmpty();
       // Once the shop answers again, the retry loads the product.
@@ -119,12 +110,12 @@ test.describe("storefront faults", () => {
       await route.fulfill({ response }).catch(() => undefined);
     });
     await openApp(page);
-    await openProduct(page, "linen", "Linen shirt");
+    await openProductFromSearch(page, "linen", "Linen shirt");
     await expect(current(page).getByRole("progressbar").first()).toBeVisible();
     // Leave while the reply is on its way: its late arrival must not touch the closed page.
     await shellStillWorks(page);
     await page.waitForTimeout(11_000);
-    await openProduct(page, "linen", "Linen shirt");
+    await openProductFromSearch(page, "linen", "Linen shirt");
     await expect(current(page).getByTestId("product-title")).toHaveText("Linen shirt", { timeout: 20_000 });
     expect(errors).toEqual([]);
   });
@@ -222,7 +213,7 @@ test("a product description made of known script-injection forms runs nothing an
   const hostile = ["<p>Plain words stay.</p>", ...injections.map(([, html]) => html)].join("\n");
   await describeProductAs(page, hostile);
   await openApp(page);
-  await openProduct(page, "linen", "Linen shirt");
+  await openProductFromSearch(page, "linen", "Linen shirt");
   const description = current(page).getByTestId("product-description");
   await expect(description).toContainText("Plain words stay.");
   const url = page.url();
@@ -253,7 +244,7 @@ test("links of a description, of any kind, are shown and followed by no button a
   context.on("page", (p) => opened.push(p.url()));
   await describeProductAs(page, ["<p>Links stay in the app.</p>", ...links.map(([, html]) => `<p>${html}</p>`)].join("\n"));
   await openApp(page);
-  await openProduct(page, "linen", "Linen shirt");
+  await openProductFromSearch(page, "linen", "Linen shirt");
   const description = current(page).getByTestId("product-description");
   await expect(description).toContainText("Links stay in the app.");
   const url = page.url();
@@ -296,7 +287,7 @@ for (const [label, make] of huge) {
     const errors = uncaughtErrors(page);
     await describeProductAs(page, make());
     await openApp(page);
-    await openProduct(page, "linen", "Linen shirt");
+    await openProductFromSearch(page, "linen", "Linen shirt");
     const productPage = current(page);
     const description = productPage.getByTestId("product-description");
     await expect(description).toContainText("starts here.");

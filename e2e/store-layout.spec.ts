@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { openSearchStrip } from "./search-strip";
+import { openProductFromSearch } from "./search-strip";
 
 // What a shop's reply can do to the product page's layout: words longer than the screen, a price
 // that no longer fits once the screen narrows, lists far longer than the query asked for. The
@@ -11,14 +11,6 @@ const current = (page: Page) => page.locator('[data-current="true"]');
 
 type Json = { [key: string]: unknown };
 type Edges = { edges: Array<{ cursor: string; node: Json }> };
-
-async function openProduct(page: Page, query: string, title: string): Promise<void> {
-  await openSearchStrip(page);
-  const field = current(page).locator('[data-testid="search-strip"] input');
-  await expect(field).toBeVisible();
-  await field.pressSequentially(query);
-  await current(page).locator('[data-testid="search-result"]', { hasText: title }).click();
-}
 
 /** JSON text of a changed reply; the real fields keep a literal with a fraction, as a shop writes them. */
 const replyText = (value: unknown) => JSON.stringify(value).replace(/"(weight|quantityValue)":(-?\d+)(?=[,}])/g, '"$1":$2.0');
@@ -85,7 +77,7 @@ for (const [label, word] of longWords) {
       }
     });
     await openApp(page);
-    await openProduct(page, "linen", "Linen shirt");
+    await openProductFromSearch(page, "linen", "Linen shirt");
     const productPage = current(page);
     await expect(productPage.getByTestId("product-title")).toHaveText(word);
     await expect(productPage.getByTestId("recommended-item")).toHaveCount(2);
@@ -142,7 +134,7 @@ test("the price shrinks again when the screen narrows from 390 to 320 px, and gr
     }
   });
   await openApp(page);
-  await openProduct(page, "linen", "Linen shirt");
+  await openProductFromSearch(page, "linen", "Linen shirt");
   const price = current(page).getByTestId("price");
   await expect(price).toHaveText("€123456789012.99");
   // The price text against the row it sits in (inset 32 on either side): the text's laid-out
@@ -171,7 +163,7 @@ test("the price shrinks again when the screen narrows from 390 to 320 px, and gr
 
 test("each option row is 109 px high: name, chips and the gap below", async ({ page }) => {
   await openApp(page);
-  await openProduct(page, "linen", "Linen shirt");
+  await openProductFromSearch(page, "linen", "Linen shirt");
   const rows = current(page).getByRole("group");
   await expect(rows).toHaveCount(2);
   const heights = await rows.evaluateAll((groups) => groups.map((g) => g.getBoundingClientRect().height));
@@ -199,7 +191,7 @@ test("a reply of 5,000 variants, images and recommendations shows the first 50 o
     }
   });
   await openApp(page);
-  await openProduct(page, "linen", "Linen shirt");
+  await openProductFromSearch(page, "linen", "Linen shirt");
   const productPage = current(page);
   await expect(productPage.getByTestId("product-title")).toHaveText("Linen shirt");
   await expect(productPage.getByTestId("carousel-page")).toHaveCount(50);

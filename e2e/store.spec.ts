@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { openSearchStrip } from "./search-strip";
+import { openProductFromSearch, openSearchStrip } from "./search-strip";
 
 // The storefront against the local stand-in: this build has no product page, so the e2e build
 // adds the stand-in's products to the page list (VITE_DEV_PRODUCT_PAGES) and the test opens them
@@ -9,15 +9,6 @@ import { openSearchStrip } from "./search-strip";
 type HookWindow = Window & { __tamelvo: { navigator: { stack: Array<{ name?: string }> } }; __hostile?: string };
 
 const routeStack = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tamelvo.navigator.stack.map((r) => r.name ?? null));
-
-async function openProductFromSearch(page: Page, query: string, title: string): Promise<void> {
-  await openSearchStrip(page);
-  const field = page.locator('[data-current="true"] [data-testid="search-strip"] input');
-  await expect(field).toBeVisible();
-  // Typed as a person types it: every keystroke is a query of its own.
-  await field.pressSequentially(query);
-  await page.locator('[data-current="true"] [data-testid="search-result"]', { hasText: title }).click();
-}
 
 const current = (page: Page) => page.locator('[data-current="true"]');
 
