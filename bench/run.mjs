@@ -174,6 +174,7 @@ async function main() {
       log(`\n${name}`);
       let rows;
       let load;
+      const loadAtStart = loadAverage();
       try {
         const mod = await import(pathToFileURL(file).href);
         if (typeof mod.run !== "function") throw new Error("the module exports no run(ctx)");
@@ -210,6 +211,8 @@ async function main() {
         sections.push(...attempt.sections);
       } catch (error) {
         rows = [notMeasured({ name, reason: `the benchmark failed: ${String(error?.message ?? error).split("\n")[0]}` })];
+        // A module that failed still says the load it failed under.
+        load = `${loadAtStart.toFixed(2)} → ${loadAverage().toFixed(2)}`;
         log(`    ${error?.stack ?? error}`);
       }
       for (const row of rows) {
