@@ -19,6 +19,7 @@ import { pathToFileURL } from "node:url";
 import { launchBrowser, chromiumPath } from "./lib/browser.mjs";
 import { benchEncodings, startBenchServer } from "./lib/bench-server.mjs";
 import { markdownTable, notMeasured, rowCells, tableHeader } from "./lib/figures.mjs";
+import { goalsTable } from "./lib/goals.mjs";
 import { buildProduction, hostRoutingArgs, startStandIns } from "./lib/production.mjs";
 import { ensurePortFree, PortInUseError } from "../tools/port-in-use.mjs";
 
@@ -46,6 +47,7 @@ const distDir = join(repoRoot, `dist-bench-${port}`);
 const ownModules = [
   "first-screen.mjs",
   "bundle.mjs",
+  "lighthouse.mjs",
   "search.mjs",
   "tap-to-sound.mjs",
   "audio-gap.mjs",
@@ -172,6 +174,7 @@ async function main() {
       log(`\n${name}`);
       let rows;
       let load;
+      const loadAtStart = loadAverage();
       try {
         const mod = await import(pathToFileURL(file).href);
         if (typeof mod.run !== "function") throw new Error("the module exports no run(ctx)");
@@ -208,6 +211,8 @@ async function main() {
         sections.push(...attempt.sections);
       } catch (error) {
         rows = [notMeasured({ name, reason: `the benchmark failed: ${String(error?.message ?? error).split("\n")[0]}` })];
+        // A module that failed still says the load it failed under.
+        load = `${loadAtStart.toFixed(2)} → ${loadAverage().toFixed(2)}`;
         log(`    ${error?.stack ?? error}`);
       }
       for (const row of rows) {
@@ -246,10 +251,19 @@ async function main() {
     "  browser context. The build is served from loopback by the project's static server (tools/static-server.mjs: text",
     `  with ${benchEncodings().join(", else ")}, hashed assets cached for a year), as a web host would serve it; each floor`,
     "  page is served by the same server in the same run, alternating with the app.",
-    "- Each goal is judged on the p90 of its repeats (min / median / p90 / max beside it). Load: the machine's one-minute",
-    "  load average when the figure's benchmark started and ended; a benchmark during which it moved by more than half",
-    "  (and by more than 1.5) was run again and the run with the steadier load kept.",
+    "- A figure measured in alternating pairs with its floor is judged on the median of the pairs' ratios (their p90",
+    "  beside it); another repeated figure is judged on its p90 (min / median / p90 / max beside it). Load: the machine's",
+    "  one-minute load average when the figure's benchmark started and ended; a benchmark during which it moved by more",
+    "  than half (and by more than 1.5) was run again and the run with the steadier load kept.",
+    "- The Lighthouse score is Lighthouse's own default mobile run (simulated throttling) of the same build and server,",
+    "  in a new Chromium each time; the row gives the median and the min of its runs.",
     "- Where the time of each missed goal goes (profiles): bench/PROFILES.md.",
+    "",
+    "## Goals",
+    "",
+    goalsTable(results.map(({ row }) => row)),
+    "",
+    "## All figures",
     "",
     table,
     "",

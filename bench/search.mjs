@@ -7,10 +7,18 @@
 //   service, matcher, view, rows, production React and MUI with the app's theme) over a generated
 //   app record, bundled from entries/search-view-entry.ts, typed into a plain field whose every
 //   change goes to the controller as the app's field sends it.
+// - 1000 pages × 30 keywords in the production app: the app built as `npm run build` builds it with
+//   a page list of 1000: its own pages, then the generated ones (entries/thousand-pages.config.ts), its
+//   own search field on the dashboard.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { buildEntry } from "./lib/build-entry.mjs";
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
+import { buildProduction } from "./lib/production.mjs";
+import { percentile } from "./lib/stats.mjs";
+import { benchEncodings } from "./lib/bench-server.mjs";
+import { precompress } from "../tools/static-server.mjs";
 
 /** Words this build's keywords answer, and words they do not. */
 const thisBuildWords = ["audio player", "layali", "nour 01", "najma", "zz"];
@@ -99,10 +107,10 @@ async function openSearchStrip(page) {
   await field.focus();
 }
 
-async function inApp(ctx, cpuSlowdown, where, passes) {
+async function inApp(ctx, cpuSlowdown, where, passes, { url = `${ctx.appUrl}/`, words = thisBuildWords } = {}) {
   const { page, close } = await coldPage(ctx.browser, { cpuSlowdown });
   try {
-    await page.goto(`${ctx.appUrl}/`);
+    await page.goto(url);
     await page.getByTestId("page-tile").first().waitFor({ timeout: 60_000 });
     if (where === "audio page") {
       await page.getByTestId("page-tile").first().click();
@@ -115,7 +123,7 @@ async function inApp(ctx, cpuSlowdown, where, passes) {
     await typeWords(page, ["warm"]);
     const all = { times: [], silent: 0 };
     for (let p = 0; p < passes; p++) {
-      const r = await typeWords(page, thisBuildWords);
+      const r = await typeWords(page, words);
       all.times.push(...r.times);
       all.silent += r.silent;
     }
@@ -148,6 +156,28 @@ async function generated(ctx, script, cpuSlowdown, passes) {
   }
 }
 
+/** A row judged on the p95 of its keystrokes, with their spread and the keystrokes that drew nothing. */
+function p95Row(name, m, goal) {
+  const p = (q) => percentile(m.times, q).toFixed(1);
+  return figure({
+    name,
+    value: percentile(m.times, 95),
+    unit: "ms",
+    goal,
+    note: `p90 ${p(90)}, median ${p(50)}, min ${Math.min(...m.times).toFixed(1)}, max ${Math.max(...m.times).toFixed(1)} ms over ${m.times.length} keystrokes drawn; ${silentText(m)}`,
+  });
+}
+
+const silentText = (m) => `${m.silent} of ${m.times.length + m.silent} keystrokes drew nothing`;
+
+/** The production app with 1000 generated pages × 30 keywords in its page list, served at /thousand-pages/. */
+async function buildThousandPages(ctx) {
+  const outDir = join(ctx.repoRoot, "bench/out/dist-thousand-pages");
+  await buildProduction({ repoRoot: ctx.repoRoot, outDir, extraArgs: ["--config", join(ctx.repoRoot, "bench/entries/thousand-pages.config.ts")] });
+  await precompress(outDir, benchEncodings());
+  return `${ctx.appUrl}/thousand-pages/`;
+}
+
 export async function run(ctx) {
   const rows = [];
   let script;
@@ -162,13 +192,20 @@ export async function run(ctx) {
       }),
     );
   }
+  let thousandPagesUrl;
+  let thousandPagesError;
+  try {
+    thousandPagesUrl = await buildThousandPages(ctx);
+  } catch (error) {
+    thousandPagesError = `the build with 1000 pages failed: ${String(error?.message ?? error).split("\n")[0]}`;
+  }
   for (const cpuSlowdown of [1, 4]) {
     for (const where of ["dashboard", "audio page"]) {
       const name = `search keystroke → results drawn, this build's pages, ${where} (production app, ${cpuSlowdown}× CPU)`;
       try {
         const m = await inApp(ctx, cpuSlowdown, where, ctx.quick ? 1 : 2);
         ctx.log(`${where}, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn (${m.silent} drew nothing)`);
-        rows.push(figure({ name, samples: m.times, unit: "ms", note: `${m.silent} of ${m.times.length + m.silent} keystrokes drew nothing` }));
+        rows.push(figure({ name, samples: m.times, unit: "ms", note: silentText(m) }));
       } catch (error) {
         rows.push(notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0] }));
       }
@@ -177,21 +214,28 @@ export async function run(ctx) {
       const name = `search keystroke → results drawn, 1000 pages × 30 keywords, the page frame's results view (${cpuSlowdown}× CPU), p95`;
       try {
         const m = await generated(ctx, script, cpuSlowdown, ctx.quick ? 1 : 2);
-        const sorted = [...m.times].sort((a, b) => a - b);
-        const p95 = sorted[Math.ceil(0.95 * sorted.length) - 1];
-        ctx.log(`1000 pages, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn, p95 ${p95.toFixed(1)} ms`);
-        rows.push(
-          figure({
-            name,
-            value: p95,
-            unit: "ms",
-            goal: cpuSlowdown === 1 ? { below: 16 } : undefined,
-            note: `p90 ${sorted[Math.ceil(0.9 * sorted.length) - 1].toFixed(1)}, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)}, min ${sorted[0].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)} ms over ${m.times.length} keystrokes`,
-          }),
+        ctx.log(
+          `1000 pages, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn (${m.silent} drew nothing), p95 ${percentile(m.times, 95).toFixed(1)} ms`,
         );
+        rows.push(p95Row(name, m, cpuSlowdown === 1 ? { below: 16 } : undefined));
       } catch (error) {
         rows.push(notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0], goal: cpuSlowdown === 1 ? "< 16 ms" : undefined }));
       }
+    }
+    const name = `search keystroke → results drawn, 1000 pages × 30 keywords, the production app's own search field, dashboard (${cpuSlowdown}× CPU), p95`;
+    const goal = cpuSlowdown === 1 ? { below: 16 } : undefined;
+    if (!thousandPagesUrl) {
+      rows.push(notMeasured({ name, reason: thousandPagesError, goal: goal && "< 16 ms" }));
+      continue;
+    }
+    try {
+      const m = await inApp(ctx, cpuSlowdown, "dashboard", ctx.quick ? 1 : 2, { url: thousandPagesUrl, words: generatedWords });
+      ctx.log(
+        `1000 pages in the app, ${cpuSlowdown}× CPU: ${m.times.length} keystrokes drawn (${m.silent} drew nothing), p95 ${percentile(m.times, 95).toFixed(1)} ms`,
+      );
+      rows.push(p95Row(name, m, goal));
+    } catch (error) {
+      rows.push(notMeasured({ name, reason: String(error?.message ?? error).split("\n")[0], goal: goal && "< 16 ms" }));
     }
   }
   return rows;

@@ -15,7 +15,8 @@ import { SearchController } from "../../src/search/search-controller";
 import { SearchResultsView } from "../../src/search/search-results-view";
 import { SearchControllerContext } from "../../src/search/search-scope";
 import { AppConfigContext } from "../../src/shell/app-scope";
-import { generatedApp, thisBuildApp } from "./search-entry";
+import { generatedApp } from "./generated-app";
+import { thisBuildApp } from "./search-entry";
 
 function Harness({ app, controller }: { app: AppConfig; controller: SearchController }): ReactNode {
   const field = h("input", {

@@ -24,6 +24,8 @@ const mounts = [
   ["/floor/", join(repoRoot, "bench/floor")],
   // The memory benchmark's unminified build of the same configuration.
   ["/unminified/", join(repoRoot, "bench/out/dist-unminified")],
+  // The search benchmark's build with 1000 generated pages in its page list.
+  ["/thousand-pages/", join(repoRoot, "bench/out/dist-thousand-pages")],
 ];
 
 export async function startBenchServer({ distDir, port, controlPort, host = "127.0.0.1", encodings = benchEncodings() }) {
