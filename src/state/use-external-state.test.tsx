@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { startTransition, use, useLayoutEffect, useState, type ReactNode } from "react";
+import { startTransition, StrictMode, use, useLayoutEffect, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -15,6 +15,10 @@ function View({ holder, options, renders }: { holder: StateHolder<number>; optio
 
 const shown = () => screen.getByTestId("shown").textContent;
 
+// The views are drawn in strict mode, as the app is in development: React renders each of them twice.
+const strict = { wrapper: StrictMode };
+const twice = <T,>(values: readonly T[]): T[] => values.flatMap((value) => [value, value]);
+
 type Predicate = (previous: number, next: number) => boolean;
 
 // Every rule of the contract holds whether the view is drawn at once or as a transition.
@@ -27,12 +31,12 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
   it("shows the current snapshot and each one published after it; an equal write renders nothing", () => {
     const holder = new StateHolder(1);
     const renders: number[] = [];
-    render(<View holder={holder} options={{ deferred }} renders={renders} />);
+    render(<View holder={holder} options={{ deferred }} renders={renders} />, strict);
     expect(shown()).toBe("1");
     act(() => void holder.set(2));
     expect(shown()).toBe("2");
     act(() => void holder.set(2));
-    expect(renders).toEqual([1, 2]);
+    expect(renders).toEqual(twice([1, 2]));
   });
 
   it("with a rebuild predicate, renders only when it holds over the previously published and the new snapshot", () => {
@@ -45,7 +49,7 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
       asked.push([previous, next]);
       return next === previous + 1;
     };
-    render(<View holder={holder} options={{ deferred, rebuildWhen: stepOfOne }} renders={renders} />);
+    render(<View holder={holder} options={{ deferred, rebuildWhen: stepOfOne }} renders={renders} />, strict);
     act(() => void holder.set(1));
     act(() => void holder.set(3));
     expect(shown()).toBe("1");
@@ -56,7 +60,7 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
       [1, 3],
       [3, 4],
     ]);
-    expect(renders).toEqual([0, 1, 4]);
+    expect(renders).toEqual(twice([0, 1, 4]));
   });
 
   it.each<[string, Predicate | undefined, string]>([
@@ -75,6 +79,7 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
         <View holder={holder} options={{ deferred, rebuildWhen: when }} renders={[]} />
         <PublishesEarly />
       </>,
+      strict,
     );
     expect(shown()).toBe(expected);
     act(() => void holder.set(3));
@@ -84,7 +89,7 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
   it("judges each snapshot by the predicate of the latest render", () => {
     const holder = new StateHolder(1);
     const renders: number[] = [];
-    const view = render(<View holder={holder} options={{ deferred, rebuildWhen: () => false }} renders={renders} />);
+    const view = render(<View holder={holder} options={{ deferred, rebuildWhen: () => false }} renders={renders} />, strict);
     act(() => void holder.set(2));
     expect(shown()).toBe("1");
     view.rerender(<View holder={holder} options={{ deferred, rebuildWhen: (previous, next) => next > previous }} renders={renders} />);
@@ -96,7 +101,7 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
     const first = new StateHolder(1);
     const second = new StateHolder(10);
     const renders: number[] = [];
-    const view = render(<View holder={first} options={{ deferred }} renders={renders} />);
+    const view = render(<View holder={first} options={{ deferred }} renders={renders} />, strict);
     view.rerender(<View holder={second} options={{ deferred }} renders={renders} />);
     expect(shown()).toBe("10");
     act(() => void first.set(2));
@@ -126,12 +131,12 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
       return null;
     }
     const renders: number[] = [];
-    const view = render(<Counted renders={renders} />);
+    const view = render(<Counted renders={renders} />, strict);
     expect(live).toBe(1);
     view.unmount();
     expect(live).toBe(0);
     act(() => void holder.set(2));
-    expect(renders).toEqual([1]);
+    expect(renders).toEqual(twice([1]));
   });
 
   it("tells onRebuild of each snapshot decided on, when it is published", () => {
@@ -143,6 +148,7 @@ describe.each(modes)("useExternalState, %s", (_mode, deferred) => {
         options={{ deferred, rebuildWhen: (_previous, next) => next % 2 === 0, onRebuild: (next) => heard.push(next) }}
         renders={[]}
       />,
+      strict,
     );
     act(() => {
       holder.set(2);
@@ -180,12 +186,12 @@ describe("useExternalState's drawing", () => {
   ])("draws a snapshot published by a tap %s", (_name, deferred, expected) => {
     const holder = new StateHolder(1);
     const log: string[] = [];
-    render(<Both holder={holder} deferred={deferred} log={log} />);
+    render(<Both holder={holder} deferred={deferred} log={log} />, strict);
     act(() => {
       screen.getByRole("button").click();
       holder.set(2);
     });
-    expect(log).toEqual(expected);
+    expect(log).toEqual(twice(expected));
   });
 
   it("never commits two views of one holder with different snapshots, when a concurrent render yields between them", async () => {
@@ -251,19 +257,33 @@ describe("useExternalState's drawing", () => {
     const holder = new StateHolder(1);
     const renders: number[] = [];
     const odd = (next: number) => next % 2 === 1;
-    render(<View holder={holder} options={{ holdWithinTask: odd }} renders={renders} />);
+    render(<View holder={holder} options={{ holdWithinTask: odd }} renders={renders} />, strict);
     // 3 is held; 4, published in the same task, is drawn at once and 3 never is.
     act(() => {
       holder.set(3);
       holder.set(4);
     });
     act(() => void vi.runAllTimers());
-    expect(renders).toEqual([1, 4]);
+    expect(renders).toEqual(twice([1, 4]));
     // 5 is held, and drawn once its task is over.
     act(() => void holder.set(5));
     expect(shown()).toBe("4");
     act(() => void vi.runAllTimers());
     expect(shown()).toBe("5");
-    expect(renders).toEqual([1, 4, 5]);
+    expect(renders).toEqual(twice([1, 4, 5]));
+  });
+
+  it("with holdWithinTask, never draws a held snapshot once the view has gone", () => {
+    vi.useFakeTimers();
+    const holder = new StateHolder(2);
+    const heard: number[] = [];
+    const view = render(
+      <View holder={holder} options={{ holdWithinTask: () => true, onRebuild: (next) => heard.push(next) }} renders={[]} />,
+      strict,
+    );
+    act(() => void holder.set(3));
+    view.unmount();
+    act(() => void vi.runAllTimers());
+    expect(heard).toEqual([]);
   });
 });
