@@ -1,7 +1,7 @@
 // This build's app record with its page list replaced by generated audio pages, for measuring the
 // page search at page counts this build does not have.
 import { AudioPageConfig, type AppConfig, type AudioPageEntry, type PageEntry } from "../../src/config/records";
-import { audioPageConfig, buildAppConfig } from "../../src/config/this-build";
+import { audioPageConfig, buildAppConfig } from "../../src/config/app-config";
 import { seededRandom } from "../../tools/seeded-random.mjs";
 
 const syllables = ["ka", "lo", "mi", "ra", "su", "te", "no", "va", "zi", "qu", "ba", "dor", "fen", "gal", "hir", "jun", "lam", "nor", "pes", "tur"];

@@ -1,7 +1,7 @@
 // The page search exactly as the app runs it (controller, service, matcher), over this build's
 // app record or a generated one, for the keystroke benchmark in the browser.
 import type { AppConfig } from "../../src/config/records";
-import { buildAppConfig } from "../../src/config/this-build";
+import { buildAppConfig } from "../../src/config/app-config";
 import { matchKeys } from "../../src/search/fuzzy-matcher";
 import { installMatcher, PageSearchService } from "../../src/search/page-search-service";
 import { SearchController } from "../../src/search/search-controller";

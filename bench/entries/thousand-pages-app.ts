@@ -3,10 +3,10 @@
 // build bundles it in place of the configuration module, so the production app runs unchanged
 // over a page list this build does not have.
 import type { AppConfig } from "../../src/config/records";
-import { buildAppConfig as thisBuildAppConfig } from "../../src/config/this-build";
+import { buildAppConfig as thisBuildAppConfig } from "../../src/config/app-config";
 import { generatedApp } from "./generated-app";
 
-export * from "../../src/config/this-build";
+export * from "../../src/config/app-config";
 
 export function buildAppConfig(): AppConfig {
   const app = thisBuildAppConfig();

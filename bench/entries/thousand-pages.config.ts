@@ -7,7 +7,7 @@ import { mergeConfig, type Plugin } from "vite";
 import appBuild from "../../vite.config.ts";
 
 const srcDir = resolve(import.meta.dirname, "../../src");
-const configurationModule = resolve(srcDir, "config/this-build.ts");
+const configurationModule = resolve(srcDir, "config/app-config.ts");
 const generatedConfiguration = resolve(import.meta.dirname, "thousand-pages-app.ts");
 
 function thousandPages(): Plugin {
@@ -15,7 +15,7 @@ function thousandPages(): Plugin {
     name: "bench-thousand-pages",
     enforce: "pre",
     async resolveId(source, importer, options) {
-      if (!importer?.startsWith(srcDir) || !source.includes("this-build")) return null;
+      if (!importer?.startsWith(srcDir) || !source.includes("app-config")) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved?.id === configurationModule ? generatedConfiguration : null;
     },

@@ -4,7 +4,7 @@ import { ActivePlayerTracker } from "../../src/audio/active-player-tracker";
 import { audioHandlerHolder } from "../../src/audio/audio-handler-holder";
 import { AudioPageController } from "../../src/audio/audio-page-controller";
 import { MediaItem } from "../../src/audio/media-item";
-import { audioPageConfig, audioPageRoute } from "../../src/config/this-build";
+import { audioPageConfig, audioPageRoute } from "../../src/config/app-config";
 import { assetBundle, createBrowserAssetBundle } from "../../src/platform/asset-bundle";
 import { audioEngineFactory } from "../../src/platform/audio-engine";
 import { createBrowserAudioEngineFactory } from "../../src/platform/audio-engine.browser";

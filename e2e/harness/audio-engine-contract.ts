@@ -1,6 +1,6 @@
 // Runs the audio engine contract (src/platform/audio-engine.contract.ts) on the browser engine,
 // each engine over a media element of its own and this build's tracks, for the browser tests.
-import { audioPageConfig } from "../../src/config/this-build";
+import { audioPageConfig } from "../../src/config/app-config";
 import { assetBundle, createBrowserAssetBundle } from "../../src/platform/asset-bundle";
 import { audioSource, ConcatenatingPlaylist, type AudioEngine } from "../../src/platform/audio-engine";
 import { BrowserAudioEngine } from "../../src/platform/audio-engine.browser";

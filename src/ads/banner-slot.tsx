@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { PageConfig } from "../config/records";
-import { useStateHolder } from "../state/use-state-holder";
+import { useExternalState } from "../state/use-external-state";
 import { useDrawnOnDevice } from "../state/drawn-on-device";
 import { FacebookBannerAdUnit } from "./ad-units";
 import { bannerAdManager, type BannerAdManager } from "./banner-ad-manager";
@@ -59,7 +59,7 @@ const bannerRowStyle: CSSProperties = {
 export function BannerSlot({ page }: { page: PageConfig }): ReactNode {
   const [controller] = useState(() => new BannerAdController());
   useEffect(() => () => controller.close(), [controller]);
-  const state = useStateHolder(controller);
+  const state = useExternalState(controller);
   // The banners are registered by the ads start-up on the device: none is drawn before.
   const onDevice = useDrawnOnDevice();
   const banner = onDevice ? pickBannerAd(bannerAdManager(), page) : undefined;

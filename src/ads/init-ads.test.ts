@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import type { AppConfig } from "../config/records";
 import type { TrackingStatus } from "../platform/device";
 import { pageNavigator } from "../shell/page-navigator";

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appTheme } from "../config/app-theme";
 import type { NativeAdCard } from "../config/page-components";
 import { DashboardPageConfig } from "../config/records";
-import { dashboardPageEntry, nativeAdCardKey } from "../config/this-build";
+import { dashboardPageEntry, nativeAdCardKey } from "../config/app-config";
 import { FacebookNativeAdUnit } from "./ad-units";
 import { installAdFakes, type AdFakes } from "./test/ads-test-support";
 import { nativeAdManager } from "./native-ad-manager";

@@ -1,5 +1,5 @@
 import { AudioPageConfig } from "../config/records";
-import { audioPageConfig } from "../config/this-build";
+import { audioPageConfig } from "../config/app-config";
 
 describe("the audio page record's switches", () => {
   it("holds the eight that nothing reads with this build's values, besides the two offers", () => {

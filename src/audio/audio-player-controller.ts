@@ -13,7 +13,7 @@
  * Track loading (`loadTracks`) is the audio page's, in `AudioPageController`.
  */
 import { combineLatest, distinctUntilChanged, map, Subscription } from "rxjs";
-import { applicationId } from "../config/this-build";
+import { applicationId } from "../config/app-config";
 import { devLog } from "../platform/dev-log";
 import { StateHolder } from "../state/state-holder";
 import { ActivePlayerStatus, AudioPlayerType } from "./active-player-status";

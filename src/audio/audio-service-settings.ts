@@ -1,4 +1,4 @@
-import { applicationId } from "../config/this-build";
+import { applicationId } from "../config/app-config";
 import type { AudioServiceConfig } from "../platform/audio-service";
 
 /**

@@ -1,5 +1,5 @@
 import { AudioSourceType, AudioTrackMetadata, type AudioTrackConfig, type AudioTrackList } from "../config/records";
-import { audioPageConfig } from "../config/this-build";
+import { audioPageConfig } from "../config/app-config";
 import { installFakePlatform } from "../test/fake-platform";
 import { getDebugPrintHook, setDebugPrintHook } from "../platform/dev-log";
 import { AudioTrackRepository, FormatError } from "./audio-track-repository";

@@ -1,10 +1,10 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import type { ReactNode, UIEvent } from "react";
-import { useDrawnSearchState } from "./drawn-search-state";
+import { useExternalState } from "../state/use-external-state";
 import { unfocusPrimary } from "./focus-node";
 import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
 import { useSearchController } from "./search-scope";
-import { fillStyle, searchStateLayer } from "./search-results-view";
+import { fillStyle, resultsDrawing, searchStateLayer } from "./search-results-view";
 
 const rowHeight = 80;
 
@@ -19,7 +19,7 @@ export function DashboardSearchResultsView({
   headerExtent: string;
   onScrollOffset?: (offset: number) => void;
 }): ReactNode {
-  const state = useDrawnSearchState(useSearchController());
+  const state = useExternalState(useSearchController(), resultsDrawing);
   const layer = searchStateLayer(state, (results, loading) => (
     <div
       style={{ ...fillStyle, overflowY: "auto" }}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import type { AppConfig } from "../config/records";
 import { matchKeys } from "./fuzzy-matcher";
 import { installMatcher, PageSearchService } from "./page-search-service";

@@ -4,14 +4,14 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useStateHolder } from "../state/use-state-holder";
+import { useExternalState } from "../state/use-external-state";
 import { closeSearchBar } from "./search-bar-controller";
 import { useSearchBarController } from "./search-scope";
 
 /** The search field of the app bar's search strip; every change of its text goes to `searchCallback`. */
 export function SearchField({ searchCallback }: { searchCallback: (query: string) => void }): ReactNode {
   const bar = useSearchBarController();
-  const state = useStateHolder(bar);
+  const state = useExternalState(bar);
   const theme = useTheme();
   const [text, setText] = useState("");
   const textRef = useRef(text);

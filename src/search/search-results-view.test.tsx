@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { ProductPageConfig } from "../config/records";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";

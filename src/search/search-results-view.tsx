@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { ProductPageConfig } from "../config/records";
 import { itemAt } from "../state/item-at";
-import { useDrawnSearchState } from "./drawn-search-state";
+import { useExternalState, type ExternalStateOptions } from "../state/use-external-state";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
 import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
@@ -126,6 +126,16 @@ function ResultRows({ results, loading }: { results: readonly SearchResult[]; lo
 }
 
 /**
+ * How a results view follows the published search states: every state is drawn, except that a
+ * "loading" state is drawn only once it has outlasted the task that published it. A search that
+ * finishes in that same task (a search over the app's own pages waits on nothing) has published
+ * its results before the browser could paint anything, so drawing the loading state first (the
+ * last rows under a progress line, or after a cleared query the last rows again) would only hold
+ * up the results; a search still running after the task shows its loading state from the next one.
+ */
+export const resultsDrawing: ExternalStateOptions<SearchState> = { holdWithinTask: (state) => state.loading };
+
+/**
  * What both results views show of the search state: the failure, a spinner while the first search
  * runs, "No matches found", or the rows (with `loading` while a newer search runs).
  */
@@ -141,7 +151,7 @@ export function searchStateLayer(state: SearchState, rows: (results: readonly Se
  * the search.
  */
 export function SearchResultsView(): ReactNode {
-  const state = useDrawnSearchState(useSearchController());
+  const state = useExternalState(useSearchController(), resultsDrawing);
   const layer = searchStateLayer(state, (results, loading) => <ResultRows results={results} loading={loading} />);
   return (
     <div data-testid="search-results" onClick={unfocusPrimary} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>

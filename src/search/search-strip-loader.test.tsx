@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { PageConfig } from "../config/records";
 import { PageScaffold } from "../shell/page-scaffold";
 import { installShellFakes, renderShell, settle } from "../shell/test/shell-test-support";

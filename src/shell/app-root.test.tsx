@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlayHost } from "../platform/navigator/overlay-host";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
-import { buildAppConfig, dashboardRoute } from "../config/this-build";
+import { buildAppConfig, dashboardRoute } from "../config/app-config";
 import { AppRoot } from "./app-root";
 import { installShellFakes, loadShellCode, pageCodeLoadMs, settle, type ShellFakes } from "./test/shell-test-support";
 

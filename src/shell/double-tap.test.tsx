@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it, onTestFinished, vi } from "vitest";
-import { audioPageRoute, dashboardRoute } from "../config/this-build";
+import { audioPageRoute, dashboardRoute } from "../config/app-config";
 import type { PushClaim } from "../platform/navigator/stack-navigator";
 import { installShellFakes, renderShell, settle } from "./test/shell-test-support";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { audioPageConfig } from "../config/this-build";
+import { audioPageConfig } from "../config/app-config";
 import type { PageConfig } from "../config/records";
 import { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { StackNavigator } from "../platform/navigator/stack-navigator";

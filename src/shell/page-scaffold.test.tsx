@@ -4,7 +4,7 @@ import type { AppBarActionEntry } from "../config/app-bar-action-entry";
 import { PageConfig, type PageConfigFields } from "../config/records";
 import { buildTheme } from "../config/app-theme";
 import { colourScheme } from "../config/colour-scheme";
-import { aboutPageConfig, dashboardRoute } from "../config/this-build";
+import { aboutPageConfig, dashboardRoute } from "../config/app-config";
 import { openSearchBar, SearchBarController } from "../search/search-bar-controller";
 import { SearchBarControllerContext } from "../search/search-scope";
 import { ActionMenuRow } from "./app-bar/action-menu-row";

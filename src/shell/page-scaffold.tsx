@@ -2,7 +2,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useState, type ReactNode } from "react";
 import type { AppBarActionEntry } from "../config/app-bar-action-entry";
 import type { PageConfig } from "../config/records";
-import { aboutRoute } from "../config/this-build";
+import { aboutRoute } from "../config/app-config";
 import { PageSearchService } from "../search/page-search-service";
 import { searchStripLoader } from "../search/search-strip-loader";
 import { SearchController } from "../search/search-controller";

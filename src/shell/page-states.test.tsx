@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import type { PageConfig } from "../config/records";
 import { PageScaffold } from "./page-scaffold";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { audioPageRoute, dashboardRoute } from "../config/this-build";
+import { audioPageRoute, dashboardRoute } from "../config/app-config";
 import { retryableLoad } from "../platform/retryable-load";
 import { installShellFakes, renderShell, settle, type ShellFakes } from "./test/shell-test-support";
 

@@ -1,7 +1,7 @@
 import type { SearchController } from "../search/search-controller";
 import type { SearchState } from "../search/search-state";
 import { useLatch } from "../state/use-latch";
-import { useStateHolder } from "../state/use-state-holder";
+import { useExternalState } from "../state/use-external-state";
 
 const idleFlipped = (a: SearchState, b: SearchState): boolean => (a.kind === "searchIdle") !== (b.kind === "searchIdle");
 
@@ -11,6 +11,6 @@ const idleFlipped = (a: SearchState, b: SearchState): boolean => (a.kind === "se
  * re-renders only when the search goes idle or leaves it.
  */
 export function useSearchContentSwitch(controller: SearchController): { idle: boolean; resultsNeeded: boolean } {
-  const idle = useStateHolder(controller, idleFlipped).kind === "searchIdle";
+  const idle = useExternalState(controller, { rebuildWhen: idleFlipped }).kind === "searchIdle";
   return { idle, resultsNeeded: useLatch(!idle) };
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { googlePlayListing, shareApp } from "./share-app";
 import { installShellFakes, renderShell, settle, type ShellFakes } from "./test/shell-test-support";
 

@@ -1,6 +1,6 @@
 import * as Sentry from "@sentry/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { startCrashReporting } from "./crash-reporting";
 import { installFakePlatform } from "../test/fake-platform";
 import { settle } from "../test/settle";

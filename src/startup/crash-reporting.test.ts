@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 import { addActivityToBreadcrumb, releaseOf, reportZoneError, startCrashReporting } from "./crash-reporting";
 

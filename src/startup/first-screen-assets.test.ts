@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { resourceHints } from "../platform/resource-hints";
 import { FakeResourceHints } from "../platform/resource-hints.fake";
 import { installFakePlatform } from "../test/fake-platform";

@@ -1,4 +1,4 @@
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { firstScreenFonts, firstScreenImages } from "./first-screen-assets";
 
 /**

@@ -2,7 +2,7 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import createEmotionServer from "@emotion/server/create-instance";
 import { renderToString } from "react-dom/server";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { withDevProductPages } from "../store/dev-product-pages";
 import { assetBundle, createBrowserAssetBundle } from "../platform/asset-bundle";
 import { crashReporter } from "../platform/crash-reporter";

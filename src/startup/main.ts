@@ -1,4 +1,4 @@
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { withDevProductPages } from "../store/dev-product-pages";
 import type { AppConfig } from "../config/records";
 import { crashReporter } from "../platform/crash-reporter";

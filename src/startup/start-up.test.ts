@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../config/this-build";
+import { buildAppConfig } from "../config/app-config";
 import { debugPrint, getDebugPrintHook, setDebugPrintHook } from "../platform/dev-log";
 import { installFakePlatform, type FakePlatform } from "../test/fake-platform";
 

@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useMemo } from "react";
 import { StateHolder } from "../state/state-holder";
-import { useSourceContainer, type Source } from "../state/source-scope";
+import { useSourceContainer, type Source, type SourceContainer } from "../state/source-scope";
+import { useExternalState, type SnapshotSource } from "../state/use-external-state";
 
 export type AsyncState<T> =
   { readonly kind: "loading" } | { readonly kind: "data"; readonly value: T } | { readonly kind: "error"; readonly error: unknown };
@@ -36,30 +37,42 @@ export class AsyncValue<T> {
 }
 
 /**
- * Watches the value of a keyed asynchronous source. A refresh of the key (the container's
- * `invalidate`) makes a new value, which the view then follows from its loading state.
+ * The state of a keyed asynchronous source's value, as a snapshot source. A refresh of the key
+ * (the container's `invalidate`) makes a new value, which is then followed from its loading state.
  */
-export function useAsyncSource<K, V>(src: Source<K, AsyncValue<V>>, key: K): AsyncState<V> {
-  const container = useSourceContainer();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
+function keyedAsyncState<K, V>(container: SourceContainer, src: Source<K, AsyncValue<V>>, key: K): SnapshotSource<AsyncState<V>> {
+  return {
+    get state() {
+      return container.read(src, key).state;
+    },
+    subscribe(listener) {
       let current = container.read(src, key);
-      let unsubscribeValue = current.subscribe(onChange);
+      let heard = current.state;
+      const publish = () => {
+        const previous = heard;
+        heard = current.state;
+        if (!Object.is(heard, previous)) listener(heard, previous);
+      };
+      let unsubscribeValue = current.subscribe(publish);
       const unsubscribeContainer = container.subscribe(() => {
         const next = container.read(src, key);
         if (next === current) return;
         unsubscribeValue();
         current = next;
-        unsubscribeValue = current.subscribe(onChange);
-        onChange();
+        unsubscribeValue = current.subscribe(publish);
+        publish();
       });
       return () => {
         unsubscribeValue();
         unsubscribeContainer();
       };
     },
-    [container, src, key],
-  );
-  const snapshot = () => container.read(src, key).state;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  };
+}
+
+/** Watches the value of a keyed asynchronous source (see keyedAsyncState). */
+export function useAsyncSource<K, V>(src: Source<K, AsyncValue<V>>, key: K): AsyncState<V> {
+  const container = useSourceContainer();
+  const source = useMemo(() => keyedAsyncState(container, src, key), [container, src, key]);
+  return useExternalState(source);
 }

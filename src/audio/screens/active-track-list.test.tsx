@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { audioPageRoute } from "../../config/this-build";
+import { audioPageRoute } from "../../config/app-config";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { AudioPlayerState } from "../audio-player-state";
 import { MediaItem } from "../media-item";

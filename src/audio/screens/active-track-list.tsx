@@ -3,7 +3,7 @@ import type { MediaItem } from "../media-item";
 import { mediaItemEquals } from "../media-item";
 import { useAudioPageController, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
 import { TrackRows, type RowGlyph } from "./track-rows";
-import { useDeferredStateHolder } from "./use-deferred-state-holder";
+import { useExternalState } from "../../state/use-external-state";
 
 /** The active list rebuilds only for what its rows show or what its taps decide on. */
 export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean {
@@ -48,7 +48,7 @@ export const PageTrackList = memo(function PageTrackList({
   tracks: readonly MediaItem[];
 }): ReactNode {
   const controller = useAudioPageController();
-  const snapshot = useDeferredStateHolder(controller, activeListChanged);
+  const snapshot = useExternalState(controller, { deferred: true, rebuildWhen: activeListChanged });
   // The rows keep one tap handler; a tap is judged on what the list was last built from.
   const built = useRef({ snapshot, active, tracks });
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { startTransition, Suspense, use, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
-import { audioPageConfig } from "../../config/this-build";
+import { audioPageConfig } from "../../config/app-config";
 import { NavigatorContext, RouteContext } from "../../platform/navigator/navigator-view";
 import { PageRoute, type StackNavigator } from "../../platform/navigator/stack-navigator";
 import { ActivePlayerTracker } from "../active-player-tracker";

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { audioPageRoute } from "../../config/this-build";
+import { audioPageRoute } from "../../config/app-config";
 import { AudioPageConfig } from "../../config/records";
 import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
 import { ActivePlayerStatus } from "../active-player-status";

@@ -13,7 +13,7 @@ import {
   type AudioPageSnapshot,
 } from "./audio-page-scope";
 import { AudioTrackListBody, autoStartIfIdle } from "./audio-track-list-body";
-import { useDeferredStateHolder } from "./use-deferred-state-holder";
+import { useExternalState } from "../../state/use-external-state";
 import { buildRingtoneActions } from "./ringtone-actions";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, useSnackBarMessenger } from "../../shell/snack-bar-messenger";
@@ -94,10 +94,13 @@ function AudioPageContent({ page, onTracksStatus }: { page: AudioPageConfig; onT
   const coveredNow = useCoveredNow();
   // The body is drawn in a transition; whether a snapshot starts the first track is judged as soon
   // as it is published (after the publishing has finished), so the sound does not wait for the rows.
-  const snapshot = useDeferredStateHolder(controller, bodyRebuildsFor, (next) =>
-    queueMicrotask(() => {
-      if (controller.state === next) autoStartIfIdle(controller, next, page.route, tracker.state.playerId, coveredNow());
-    }),
-  );
+  const snapshot = useExternalState(controller, {
+    deferred: true,
+    rebuildWhen: bodyRebuildsFor,
+    onRebuild: (next) =>
+      queueMicrotask(() => {
+        if (controller.state === next) autoStartIfIdle(controller, next, page.route, tracker.state.playerId, coveredNow());
+      }),
+  });
   return <AudioTrackListBody snapshot={snapshot} page={page} />;
 }

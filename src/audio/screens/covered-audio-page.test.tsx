@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { audioPageRoute, buildAppConfig } from "../../config/this-build";
+import { audioPageRoute, buildAppConfig } from "../../config/app-config";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
 import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { act, type ReactNode } from "react";
 import type { ActionMenuContext } from "../../config/app-bar-action-entry";
-import { audioPageRoute, buildAppConfig } from "../../config/this-build";
+import { audioPageRoute, buildAppConfig } from "../../config/app-config";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { tracks as makeTracks } from "../test/audio-test-kit";
 import { AudioPageControllerProvider } from "./audio-page-scope";

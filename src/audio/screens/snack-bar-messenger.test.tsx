@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
-import { buildAppConfig } from "../../config/this-build";
+import { buildAppConfig } from "../../config/app-config";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, snackBarDurationMs, useSnackBarMessenger, type SnackBarMessenger } from "../../shell/snack-bar-messenger";
 

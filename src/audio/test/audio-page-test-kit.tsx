@@ -5,7 +5,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AudioPageConfig, type AudioTrackList } from "../../config/records";
-import { audioPageConfig, buildAppConfig } from "../../config/this-build";
+import { audioPageConfig, buildAppConfig } from "../../config/app-config";
 import { adSdk } from "../../platform/ad-sdk";
 import { FakeAdSdk } from "../../platform/ad-sdk.fake";
 import { httpClient } from "../../platform/http";

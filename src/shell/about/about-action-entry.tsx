@@ -1,7 +1,7 @@
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import type { ReactNode } from "react";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
-import { aboutRoute } from "../../config/this-build";
+import { aboutRoute } from "../../config/app-config";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { ActionMenuRow } from "../app-bar/action-menu-row";
 import { AppBarIconButton } from "../app-bar/app-bar-icon-button";

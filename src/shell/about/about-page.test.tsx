@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AboutPageConfig, ScrollPositionController } from "../../config/records";
-import { aboutPageConfig, buildAppConfig } from "../../config/this-build";
+import { aboutPageConfig, buildAppConfig } from "../../config/app-config";
 import { createHistorySync } from "../../platform/navigator/history";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
 import { StackNavigator } from "../../platform/navigator/stack-navigator";

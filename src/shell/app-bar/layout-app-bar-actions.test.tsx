@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, expect, it } from "vitest";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
-import { buildAppConfig } from "../../config/this-build";
+import { buildAppConfig } from "../../config/app-config";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { StackNavigator } from "../../platform/navigator/stack-navigator";
 import { installShellFakes } from "../test/shell-test-support";

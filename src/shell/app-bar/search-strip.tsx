@@ -7,7 +7,7 @@ import { closeSearchBar, openSearchBar } from "../../search/search-bar-controlle
 import { searchStripLoader, type SearchStripChunk } from "../../search/search-strip-loader";
 import { SearchFieldReveal } from "../../search/search-field-reveal";
 import { useSearchBarController } from "../../search/search-scope";
-import { useStateHolder } from "../../state/use-state-holder";
+import { useExternalState } from "../../state/use-external-state";
 import { Hairline } from "../hairline";
 
 /**
@@ -21,7 +21,7 @@ export function SearchStrip({ searchCallback, height }: { searchCallback: (query
   const navigator = useNavigator();
   const route = useContext(RouteContext)?.route;
   const bar = useSearchBarController();
-  const state = useStateHolder(bar);
+  const state = useExternalState(bar);
   const open = state.kind !== "searchBarClosed";
   const [code, setCode] = useState<SearchStripChunk | undefined>(searchStripLoader.loaded);
 

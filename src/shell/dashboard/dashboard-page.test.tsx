@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeAdCard } from "../../config/page-components";
-import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/this-build";
+import { audioPageRoute, buildAppConfig, dashboardPageConfig, dashboardRoute } from "../../config/app-config";
 import type { PlatformKind } from "../../platform/device";
 import { FacebookNativeAdUnit } from "../../ads/ad-units";
 import { nativeAdManager } from "../../ads/native-ad-manager";

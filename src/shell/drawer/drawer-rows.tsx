@@ -7,7 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { DrawerDivider, DrawerHeading, DrawerPageLink } from "../../config/records";
 import { cssColour } from "../../config/styles";
-import { aboutRoute } from "../../config/this-build";
+import { aboutRoute } from "../../config/app-config";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { IconGlyphView } from "../icon-glyph-view";
 import { pageNavigator } from "../page-navigator";

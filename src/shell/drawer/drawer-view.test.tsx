@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PageConfig } from "../../config/records";
-import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/this-build";
+import { audioPageConfig, audioPageRoute, dashboardRoute } from "../../config/app-config";
 import type { NavigationListener } from "../navigation-listener";
 import { PageScaffold } from "../page-scaffold";
 import { drawerPanelLoader } from "./drawer-panel-loader";

@@ -3,7 +3,7 @@ import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ActivePlayerTracker } from "../../audio/active-player-tracker";
 import type { AppConfig } from "../../config/records";
-import { buildAppConfig } from "../../config/this-build";
+import { buildAppConfig } from "../../config/app-config";
 import type { PlatformKind } from "../../platform/device";
 import { createHistorySync } from "../../platform/navigator/history";
 import type { FakeHistorySync } from "../../platform/navigator/history-sync.fake";

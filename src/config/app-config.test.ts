@@ -14,7 +14,7 @@ import {
   drawerConfig,
   pageList,
   pingSettings,
-} from "./this-build";
+} from "./app-config";
 
 describe("configuration values", () => {
   it("are made once: a second read returns the same object", () => {

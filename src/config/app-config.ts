@@ -1,3 +1,4 @@
+/** This app's configuration: its pages, routes, drawer, ad units and service settings, made from the build's values. */
 import { lazy } from "../state/lazy";
 import { appTheme, audioPageTheme, dashboardPageTheme } from "./app-theme";
 import audioTracks from "./audio-tracks.json";
