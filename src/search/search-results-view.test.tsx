@@ -5,7 +5,7 @@ import { ProductPageConfig } from "../config/records";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
-import { namedRoutesOf } from "../shell/app-root";
+import { namedRoutesOf } from "../app/app-root";
 import { AppScope, installShellFakes, settle } from "../shell/test/shell-test-support";
 import { DashboardSearchResultsView } from "./dashboard-search-results-view";
 import { PageSearchService } from "./page-search-service";

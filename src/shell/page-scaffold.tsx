@@ -7,15 +7,15 @@ import { PageSearchService } from "../search/page-search-service";
 import { searchStripLoader } from "../search/search-strip-loader";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
-import { useSearchContentSwitch } from "./search-content-switch";
-import { aboutActionEntry } from "./about/about-action-entry";
+import { useSearchContentSwitch } from "../search/search-content-switch";
+import { aboutActionEntry } from "../app/about/about-action-entry";
 import { appBarElevation, appBarTextTheme } from "./app-bar/app-bar-theme-rules";
 import { useAppConfig } from "./app-scope";
 import { PageMain } from "./page-main";
 import { CrossFade } from "./cross-fade";
 import { decorationImageStyle } from "./decoration-image";
-import { PageAppBar } from "./app-bar/page-app-bar";
-import { PageFrame } from "./page-frame";
+import { PageAppBar } from "../app/app-bar/page-app-bar";
+import { PageFrame } from "../app/page-frame";
 import { withStatusBar } from "./status-bar";
 
 /** The page's actions in the app bar: its own, then About on every page but the About page. */

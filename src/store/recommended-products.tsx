@@ -14,7 +14,7 @@ import type { Product, ProductVariant } from "./product-records";
 import { productRecommendationsSource } from "./product-sources";
 import { ShrinkToFitText } from "./shrink-to-fit-text";
 import { errorText } from "./storefront-error";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /** The "RECOMMENDED" strip; each card opens its product in a frame drawn from this page's record. */
 export function RecommendedProducts({ product, pageConfig }: { product: Product; pageConfig: ProductPageConfig }): ReactNode {

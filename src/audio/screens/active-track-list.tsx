@@ -3,7 +3,7 @@ import type { MediaItem } from "../media-item";
 import { mediaItemEquals } from "../media-item";
 import { useAudioPageController, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
 import { TrackRows, type RowGlyph } from "./track-rows";
-import { useDeferredStateHolder } from "./use-deferred-state-holder";
+import { useDeferredStateHolder } from "../../state/use-deferred-state-holder";
 
 /** The active list rebuilds only for what its rows show or what its taps decide on. */
 export function activeListChanged(previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean {

@@ -13,11 +13,11 @@ import {
   type AudioPageSnapshot,
 } from "./audio-page-scope";
 import { AudioTrackListBody, autoStartIfIdle } from "./audio-track-list-body";
-import { useDeferredStateHolder } from "./use-deferred-state-holder";
+import { useDeferredStateHolder } from "../../state/use-deferred-state-holder";
 import { buildRingtoneActions } from "./ringtone-actions";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, useSnackBarMessenger } from "../../shell/snack-bar-messenger";
-import { createAudioPageController } from "./create-audio-page-controller";
+import { createAudioPageController } from "../create-audio-page-controller";
 
 /** The page is told of a snapshot when the player status or the tracks status changed. */
 export const pageListensTo = (previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean =>

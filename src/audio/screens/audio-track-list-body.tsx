@@ -9,7 +9,7 @@ import { stoppedPlayerId } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
 import { PageTrackList } from "./active-track-list";
 import { useAudioPageController, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
-import { assertNever } from "../../state/assert-never";
+import { assertNever } from "../../lib/assert-never";
 
 /**
  * Whether a loaded page that does not own the player starts its first track by itself: unless the

@@ -14,9 +14,9 @@ import { FakeShareSheet } from "../../platform/share.fake";
 import { urlLauncher } from "../../platform/url-launcher";
 import { FakeUrlLauncher } from "../../platform/url-launcher.fake";
 import { installFakePlatform, type FakePlatform } from "../../test/fake-platform";
-import { namedRoutesOf } from "../app-root";
+import { namedRoutesOf } from "../../app/app-root";
 import { ActivePlayerTrackerContext, AppConfigContext } from "../app-scope";
-import { loadAboutPage, loadAudioPage } from "../page-chunks";
+import { loadAboutPage, loadAudioPage } from "../../app/page-chunks";
 import { drawerPanelLoader } from "../drawer/drawer-panel-loader";
 import { overflowMenuLoader } from "../app-bar/overflow-menu-loader";
 

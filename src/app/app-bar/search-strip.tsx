@@ -8,7 +8,7 @@ import { searchStripLoader, type SearchStripChunk } from "../../search/search-st
 import { SearchFieldReveal } from "../../search/search-field-reveal";
 import { useSearchBarController } from "../../search/search-scope";
 import { useStateHolder } from "../../state/use-state-holder";
-import { Hairline } from "../hairline";
+import { Hairline } from "../../shell/hairline";
 
 /**
  * The white strip over the app bar that holds the search field while the search bar is open.

@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { useState, type ReactNode } from "react";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
-import { ThemeProvider } from "../config/theme-provider";
+import { ThemeProvider } from "../shell/theme-provider";
 import { crashReporter } from "../platform/crash-reporter";
 import { retryFailedLoads } from "../platform/retryable-load";
 import { rootView } from "../platform/root-view";
@@ -12,10 +12,10 @@ import { NavigatorView } from "../platform/navigator/navigator-view";
 import { overlayHost } from "../platform/navigator/overlay-host";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
 import { installStorefrontClientSource } from "../store/storefront-client-source";
-import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
+import { ActivePlayerTrackerContext, AppConfigContext } from "../shell/app-scope";
 import { OrientationRouteObserver } from "./orientation-route-observer";
 import { buildPage } from "./page-builders";
-import { PageLoadBoundary } from "./page-load-boundary";
+import { PageLoadBoundary } from "../shell/page-load-boundary";
 
 interface AppRootState {
   readonly tracker: ActivePlayerTracker;

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useState } from "react";
-import type { SnapshotSource } from "../../state/use-state-holder";
+import type { SnapshotSource } from "./use-state-holder";
 
 type RebuildPredicate<S> = (previous: S, next: S) => boolean;
 

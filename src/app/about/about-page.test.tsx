@@ -8,7 +8,15 @@ import { StackNavigator } from "../../platform/navigator/stack-navigator";
 import { AboutPage } from "./about-page";
 import { aboutVersionText } from "./about-version-line";
 import { openHubLink } from "./open-hub-link";
-import { AppScope, installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle, type ShellFakes } from "../test/shell-test-support";
+import {
+  AppScope,
+  installShellFakes,
+  loadShellCode,
+  pageCodeLoadMs,
+  renderShell,
+  settle,
+  type ShellFakes,
+} from "../../shell/test/shell-test-support";
 
 let fakes: ShellFakes;
 // The pages, the drawer and the menus load on their own; here they are loaded before the first test.

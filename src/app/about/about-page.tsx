@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import type { AboutPageConfig, ScrollPositionController } from "../../config/records";
 import { AboutPageBody } from "./about-page-body";
-import { PageScaffold } from "../page-scaffold";
+import { PageScaffold } from "../../shell/page-scaffold";
 
 /**
  * The About page in the page frame. Over a background image the body is darkened; the body
