@@ -54,7 +54,10 @@ export default tseslint.config(
     files: ["src/state/**/*.{ts,tsx}"],
     ignores: ["src/state/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ regex: "^\\.\\./", message: "src/state/ imports nothing else of the app." }] }],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^\\.\\./(?!lib/)", message: "src/state/ imports only the general helpers of src/lib/." }] },
+      ],
     },
   },
   {

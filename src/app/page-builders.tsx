@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
-import { ScrollPositionController } from "../config/records";
+import { ScrollPositionController } from "../state/scroll-position-controller";
 import { DashboardPage } from "./dashboard/dashboard-page";
 import { drawerPanelLoader } from "../shell/drawer/drawer-panel-loader";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";

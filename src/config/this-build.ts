@@ -1,4 +1,5 @@
 import { lazy } from "../state/lazy";
+import { ScrollPositionController } from "../state/scroll-position-controller";
 import { appTheme, audioPageTheme, dashboardPageTheme } from "./app-theme";
 import audioTracks from "./audio-tracks.json";
 import { buildValues } from "./build-values";
@@ -9,7 +10,6 @@ import {
   AudioSourceType,
   AudioTrackMetadata,
   DashboardPageConfig,
-  ScrollPositionController,
   type AboutPageEntry,
   type AppConfig,
   type AudioPageEntry,

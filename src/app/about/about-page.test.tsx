@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AboutPageConfig, ScrollPositionController } from "../../config/records";
+import { AboutPageConfig } from "../../config/records";
+import { ScrollPositionController } from "../../state/scroll-position-controller";
 import { aboutPageConfig, buildAppConfig } from "../../config/this-build";
 import { createHistorySync } from "../../platform/navigator/history";
 import { NavigatorView } from "../../platform/navigator/navigator-view";

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import type { AboutPageConfig, ScrollPositionController } from "../../config/records";
+import type { AboutPageConfig } from "../../config/records";
+import type { ScrollPositionController } from "../../state/scroll-position-controller";
 import { AboutPageBody } from "./about-page-body";
 import { PageScaffold } from "../../shell/page-scaffold";
 
