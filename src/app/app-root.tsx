@@ -12,7 +12,9 @@ import { NavigatorView } from "../platform/navigator/navigator-view";
 import { overlayHost } from "../platform/navigator/overlay-host";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
 import { installStorefrontClientSource } from "../store/storefront-client-source";
-import { ActivePlayerTrackerContext, AppConfigContext } from "../shell/app-scope";
+import { ActivePlayerTrackerContext } from "../audio/active-player-tracker-scope";
+import { AppConfigContext } from "../shell/app-scope";
+import { AppWiring } from "./app-wiring";
 import { OrientationRouteObserver } from "./orientation-route-observer";
 import { buildPage } from "./page-builders";
 import { PageLoadBoundary } from "../shell/page-load-boundary";
@@ -64,10 +66,12 @@ export function AppRoot({ app }: { app: AppConfig }): ReactNode {
   return (
     <AppConfigContext.Provider value={app}>
       <ActivePlayerTrackerContext.Provider value={state.tracker}>
-        <ThemeProvider theme={app.theme}>
-          <CssBaseline />
-          <NavigatorView navigator={state.navigator} />
-        </ThemeProvider>
+        <AppWiring>
+          <ThemeProvider theme={app.theme}>
+            <CssBaseline />
+            <NavigatorView navigator={state.navigator} />
+          </ThemeProvider>
+        </AppWiring>
       </ActivePlayerTrackerContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { useCoveredNow } from "../../platform/navigator/navigator-view";
 import type { AudioPageConfig, AudioTrackList } from "../../config/records";
-import { useActivePlayerTracker } from "../../shell/app-scope";
+import { useActivePlayerTracker } from "../active-player-tracker-scope";
 import { PageScaffold } from "../../shell/page-scaffold";
 import { ActivePlayerStatus } from "../active-player-status";
 import { TracksStatus } from "../tracks-status";

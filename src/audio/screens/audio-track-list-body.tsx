@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, type ReactNode } from "react";
 import { useCoveredNow } from "../../platform/navigator/navigator-view";
 import type { AudioPageConfig } from "../../config/records";
-import { useActivePlayerTracker } from "../../shell/app-scope";
+import { useActivePlayerTracker } from "../active-player-tracker-scope";
 import { RetryErrorView } from "../../shell/retry-error-view";
 import { stoppedPlayerId } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
