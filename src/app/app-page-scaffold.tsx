@@ -4,7 +4,7 @@ import type { AppBarActionEntry } from "../config/app-bar-action-entry";
 import type { PageConfig } from "../config/records";
 import { aboutRoute } from "../config/this-build";
 import { PageSearchService } from "../search/page-search-service";
-import { searchStripLoader } from "../search/search-strip-loader";
+import { searchStripLoader } from "./search-strip-code";
 import { SearchController } from "../search/search-controller";
 import { PageSearchServiceContext, SearchControllerContext, useOwnedHolder, useSearchController } from "../search/search-scope";
 import { useSearchContentSwitch } from "../search/search-content-switch";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { SearchHitOpenerContext } from "../search/search-hit-opener";
 import { PageScaffoldContext, type PageScaffoldFrame } from "../shell/page-scaffold";
 import { AppPageScaffold } from "./app-page-scaffold";
-import { openSearchHit } from "./open-search-hit";
+import { openSearchHit } from "./search-strip-code";
 
 const appPageFrame: PageScaffoldFrame = (page, children) => <AppPageScaffold page={page}>{children}</AppPageScaffold>;
 

@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from "react";
 import type { DashboardPageConfig } from "../../config/records";
 import { device } from "../../platform/device";
 import { useNavigator } from "../../platform/navigator/navigator-view";
-import { searchStripLoader } from "../../search/search-strip-loader";
+import { searchStripLoader } from "../search-strip-code";
 import { useSearchController } from "../../search/search-scope";
 import { useSearchContentSwitch } from "../../search/search-content-switch";
 import { appBarElevation, appBarTextTheme } from "../../shell/app-bar/app-bar-theme-rules";
