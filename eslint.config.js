@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { layerLintBlocks } from "./tools/layers.mjs";
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "playwright-report/**", "public/**", "bench/out/**"] },
@@ -31,32 +32,8 @@ export default tseslint.config(
       "@typescript-eslint/unbound-method": "off",
     },
   },
-  {
-    // The platform layer stands under everything else: it names nothing above it.
-    files: ["src/platform/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              regex: "^(\\.\\./)+(ads|audio|config|search|shell|startup|store|test)(/|$)",
-              message: "src/platform/ imports nothing above it: pass what it needs in.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The state helpers are the ground floor: they name nothing else of the app.
-    files: ["src/state/**/*.{ts,tsx}"],
-    ignores: ["src/state/**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": ["error", { patterns: [{ regex: "^\\.\\./", message: "src/state/ imports nothing else of the app." }] }],
-    },
-  },
+  // Which folders each folder of src/ may import (tools/layers.mjs).
+  ...layerLintBlocks(),
   {
     // Only the platform adapters touch the browser; everything else goes through them, so tests
     // can drive it with fakes.

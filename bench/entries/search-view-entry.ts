@@ -12,6 +12,7 @@ import { NavigatorContext } from "../../src/platform/navigator/navigator-view";
 import type { StackNavigator } from "../../src/platform/navigator/stack-navigator";
 import { PageSearchService } from "../../src/search/page-search-service";
 import { SearchController } from "../../src/search/search-controller";
+import { SearchHitOpenerContext } from "../../src/search/search-hit-opener";
 import { SearchResultsView } from "../../src/search/search-results-view";
 import { SearchControllerContext } from "../../src/search/search-scope";
 import { AppConfigContext } from "../../src/shell/app-scope";
@@ -34,8 +35,12 @@ function Harness({ app, controller }: { app: AppConfig; controller: SearchContro
     h(
       AppConfigContext.Provider,
       { value: app },
-      // Rows only need a navigator when tapped; the benchmark never taps one.
-      h(NavigatorContext.Provider, { value: {} as StackNavigator }, h(SearchControllerContext.Provider, { value: controller }, field, results)),
+      // Rows only need a navigator and an opener when tapped; the benchmark never taps one.
+      h(
+        SearchHitOpenerContext.Provider,
+        { value: () => undefined },
+        h(NavigatorContext.Provider, { value: {} as StackNavigator }, h(SearchControllerContext.Provider, { value: controller }, field, results)),
+      ),
     ),
   );
 }

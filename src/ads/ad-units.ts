@@ -5,7 +5,7 @@ import { consoleLine } from "../platform/dev-log";
 import type { BannerAdManager } from "./banner-ad-manager";
 import { FacebookNativeAdView } from "./facebook-native-ad-view";
 import type { InterstitialAdManager } from "./interstitial-ad-manager";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /** Event data is written in its text form, as JSON. */
 export const adEventDataText = (data: AdEventData): string => JSON.stringify(data);

@@ -6,7 +6,7 @@ import { FacebookBannerAdUnit } from "./ad-units";
 import { bannerAdManager, type BannerAdManager } from "./banner-ad-manager";
 import { BannerAdController, BannerAdControllerContext } from "./banner-ad-controller";
 import { bannerHeight, buildBannerAdView } from "./banner-ad-view";
-import { shuffled } from "../state/shuffle";
+import { shuffled } from "../lib/shuffle";
 
 /** The banner for a slot on the page, or none; each build picks afresh among the serving units. */
 export function pickBannerAd(manager: BannerAdManager, page: PageConfig): ReactNode | undefined {

@@ -6,7 +6,7 @@ import { adSdk } from "../platform/ad-sdk";
 import { FacebookNativeAdUnit } from "./ad-units";
 import { nativeAdManager, type NativeAdManager } from "./native-ad-manager";
 import { NativeAdView } from "./native-ad-view";
-import { shuffled } from "../state/shuffle";
+import { shuffled } from "../lib/shuffle";
 
 function nativeAdCandidates(manager: NativeAdManager, page: PageConfig): FacebookNativeAdUnit[] {
   const networks = page.nativeNetworks?.networks;

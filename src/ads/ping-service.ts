@@ -1,6 +1,6 @@
 import { buildValues } from "../config/build-values";
 import type { PingConfig } from "../config/records";
-import { JsonReal, JsonSyntaxError, jsonLiteralsText, parseJsonLiterals, type JsonValue } from "../state/json-literals";
+import { JsonReal, JsonSyntaxError, jsonLiteralsText, parseJsonLiterals, type JsonValue } from "../lib/json-literals";
 import { consoleLine } from "../platform/dev-log";
 import { HttpReplyTooLargeError, httpClient } from "../platform/http";
 import { appLifecycle, type AppLifecycleState } from "../platform/lifecycle";
@@ -8,7 +8,7 @@ import type { InterstitialAdManager } from "./interstitial-ad-manager";
 import type { RemoteAdSettings } from "./remote-ad-settings";
 import { randomIntInRange } from "./random-int-in-range";
 import { SingleListenerStream } from "./single-listener-stream";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 export const pingIntervalMs = 30 * 60 * 1000;
 export const pingPath = "/v3/ping/";

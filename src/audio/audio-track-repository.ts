@@ -1,6 +1,6 @@
 import { AudioSourceType, type AudioTrackList } from "../config/records";
 import { MediaItem } from "./media-item";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /** A failure of the data itself rather than of getting it. */
 export class FormatError extends Error {

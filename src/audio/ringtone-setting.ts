@@ -3,7 +3,7 @@ import { PlatformError, ringtoneSetter, type SoundSource } from "../platform/rin
 import { storagePermission } from "../platform/storage-permission";
 import type { SnackBarMessenger } from "../shell/snack-bar-messenger";
 import type { MediaItem } from "./media-item";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /** Which system sound a track is to become. */
 export enum RingtoneKind {

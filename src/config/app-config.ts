@@ -1,5 +1,6 @@
 /** This app's configuration: its pages, routes, drawer, ad units and service settings, made from the build's values. */
 import { lazy } from "../state/lazy";
+import { ScrollPositionController } from "../state/scroll-position-controller";
 import { appTheme, audioPageTheme, dashboardPageTheme } from "./app-theme";
 import audioTracks from "./audio-tracks.json";
 import { buildValues } from "./build-values";
@@ -10,7 +11,6 @@ import {
   AudioSourceType,
   AudioTrackMetadata,
   DashboardPageConfig,
-  ScrollPositionController,
   type AboutPageEntry,
   type AppConfig,
   type AudioPageEntry,

@@ -1,5 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import { hashOf, listEquals, valueEquals } from "../state/equality";
+import type { ScrollPositionController } from "../state/scroll-position-controller";
 import type { DecorationImage, IconGlyph, ImageSource } from "./styles";
 import type { PageComponent } from "./page-components";
 import type { AppBarActionEntry } from "./app-bar-action-entry";
@@ -413,16 +414,6 @@ export interface DrawerDivider {
 }
 
 export type DrawerItem = DrawerPageLink | DrawerHeading | DrawerDivider;
-
-/** Keeps the drawer list's scroll offset for the life of the record. */
-export class ScrollPositionController {
-  offset = 0;
-
-  /** Kept from a scroll event, for the next build of the view to start where this one was left. */
-  remember(offset: number): void {
-    this.offset = offset;
-  }
-}
 
 export interface DrawerConfig {
   readonly items: readonly DrawerItem[];

@@ -15,10 +15,10 @@ import {
   type ProcessingState,
   type SetSourceOptions,
 } from "./audio-engine";
-import { randomPermutation } from "../state/shuffle";
+import { randomPermutation } from "../lib/shuffle";
 import { AudioEngineStreams } from "./audio-engine-streams";
 import { SharedMediaElement, type ElementEvent, type ElementOwner, type MediaElementLike } from "./shared-media-element";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 import { fetchWithin } from "./fetch-within";
 import { ObjectUrlPreloader, type NextTrackPreloader } from "./next-track-preloader";
 

@@ -1,5 +1,5 @@
 import type { ServiceHandler, AudioServiceConfig, BackgroundAudioService } from "./audio-service";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /**
  * Records every start with its settings, can be told to fail the next starts, and presses the

@@ -1,4 +1,4 @@
-import { itemAt } from "../state/item-at";
+import { itemAt } from "../lib/item-at";
 
 // The page search's approximate matcher: the Bitap matcher of fuse.js 3.6.1 with the options the
 // page search has always used (location 0, distance 100, threshold 0.6, patterns of up to 32

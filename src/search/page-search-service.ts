@@ -1,6 +1,6 @@
 import type { PageConfig, PageEntry } from "../config/records";
 import type { SearchContext } from "./search-context";
-import { itemAt } from "../state/item-at";
+import { itemAt } from "../lib/item-at";
 import { SearchResult } from "./search-result";
 
 export type MatchKeys = (keys: readonly string[], query: string) => number[];

@@ -1,6 +1,6 @@
 import { StateHolder } from "../state/state-holder";
 import { FocusNode } from "./focus-node";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 export type SearchBarState =
   { readonly kind: "searchBarClosed"; readonly focusNode: FocusNode } | { readonly kind: "searchBarOpen"; readonly focusNode: FocusNode };

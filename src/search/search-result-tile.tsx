@@ -1,10 +1,8 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
 import { memo, type KeyboardEvent, type ReactNode } from "react";
-import { ProductPageConfig } from "../config/records";
 import { useNavigator } from "../platform/navigator/navigator-view";
-import { pageNavigator } from "../shell/page-navigator";
-import { openProductSearchHit } from "../store/open-product-search-hit";
+import { useSearchHitOpener } from "./search-hit-opener";
 import type { SearchResult } from "./search-result";
 
 const maxTitleLength = 70;
@@ -95,17 +93,9 @@ function onRowKeyUp(event: KeyboardEvent<HTMLDivElement>, open: () => void): voi
 export const SearchResultTile = memo(
   function SearchResultTile({ result, top, height }: { result: SearchResult; top?: number; height?: number }): ReactNode {
     const navigator = useNavigator();
+    const openHit = useSearchHitOpener();
     const { page } = result;
-    const open = () => {
-      if (page instanceof ProductPageConfig) {
-        // Product pages are not in the page list: they open directly, and no listener is asked. The
-        // page opens at once; the storefront's code loads inside it, so that a failed load (offline)
-        // shows there with a retry.
-        openProductSearchHit(navigator, { title: page.title, productId: page.productId });
-        return;
-      }
-      void pageNavigator().openRoute(page, navigator);
-    };
+    const open = () => openHit(page, navigator);
     const twoLine = page.description !== undefined;
     const placed = top !== undefined;
     // A list item holding the row's button; a placed row's item takes its place in the list.

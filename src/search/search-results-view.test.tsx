@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/app-config";
 import { ProductPageConfig } from "../config/records";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
-import { namedRoutesOf } from "../shell/app-root";
-import { AppScope, installShellFakes, settle } from "../shell/test/shell-test-support";
+import { namedRoutesOf } from "../app/app-root";
+import { searchStripLoader } from "../app/search-strip-code";
+import { AppScope, installShellFakes, pageCodeLoadMs, settle } from "../shell/test/shell-test-support";
 import { DashboardSearchResultsView } from "./dashboard-search-results-view";
 import { PageSearchService } from "./page-search-service";
 import { SearchController } from "./search-controller";
@@ -21,6 +22,9 @@ const productHits = vi.hoisted(() => [] as Array<{ title: string; productId: str
 vi.mock("../store/open-product-search-hit", () => ({
   openProductSearchHit: (_navigator: unknown, hit: { title: string; productId: string }) => productHits.push(hit),
 }));
+
+// The app draws results once the search strip's code (the hits' opener with it) has loaded.
+beforeAll(() => searchStripLoader.load(), pageCodeLoadMs);
 
 beforeEach(() => {
   installShellFakes();

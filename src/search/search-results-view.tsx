@@ -3,7 +3,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
 import { ProductPageConfig } from "../config/records";
-import { itemAt } from "../state/item-at";
+import { itemAt } from "../lib/item-at";
 import { useExternalState, type ExternalStateOptions } from "../state/use-external-state";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";

@@ -4,7 +4,7 @@ import { buildAppConfig } from "../config/app-config";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
-import { namedRoutesOf } from "../shell/app-root";
+import { namedRoutesOf } from "../app/app-root";
 import { AppScope, installShellFakes } from "../shell/test/shell-test-support";
 import { PageSearchService } from "./page-search-service";
 import { SearchController } from "./search-controller";

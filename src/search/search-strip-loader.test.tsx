@@ -6,7 +6,8 @@ import { PageScaffold } from "../shell/page-scaffold";
 import { installShellFakes, renderShell, settle } from "../shell/test/shell-test-support";
 import { PageSearchService } from "./page-search-service";
 import { openSearchBar, SearchBarController } from "./search-bar-controller";
-import { createSearchStripLoader, searchStripLoader } from "./search-strip-loader";
+import { searchStripLoader } from "../app/search-strip-code";
+import { createSearchStripLoader } from "./search-strip-loader";
 import { SearchController } from "./search-controller";
 import { SearchBarControllerContext } from "./search-scope";
 

@@ -1,4 +1,3 @@
-import { retryableImport } from "../platform/retryable-import";
 import { installMatcher } from "./page-search-service";
 
 export type SearchStripChunk = typeof import("./search-strip-chunk");
@@ -31,5 +30,3 @@ export function createSearchStripLoader(importer: () => Promise<SearchStripChunk
     loaded: () => value,
   };
 }
-
-export const searchStripLoader = createSearchStripLoader(retryableImport(() => import("./search-strip-chunk")));

@@ -5,7 +5,7 @@ import type { PushClaim } from "../platform/navigator/stack-navigator";
 import { installShellFakes, renderShell, settle } from "./test/shell-test-support";
 
 // The pages' code never arrives here: each opened page stays in its loading frame.
-vi.mock("./page-chunks", () => ({
+vi.mock("../app/page-chunks", () => ({
   loadAudioPage: () => new Promise(() => undefined),
   loadAboutPage: () => new Promise(() => undefined),
   preloadPages: () => undefined,

@@ -15,7 +15,7 @@ interface AudioChunkScript {
   audio: { load: () => Promise<unknown> } | undefined;
 }
 const chunks = vi.hoisted((): AudioChunkScript => ({ next: "pending", module: undefined, audio: undefined }));
-vi.mock("./page-chunks", () => ({
+vi.mock("../app/page-chunks", () => ({
   loadAudioPage: () => chunks.audio?.load(),
   loadAboutPage: () => new Promise(() => undefined),
   preloadPages: () => undefined,

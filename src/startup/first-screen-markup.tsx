@@ -23,7 +23,7 @@ import { preferences } from "../platform/preferences";
 import { FakePreferences } from "../platform/preferences.fake";
 import { logSink } from "../platform/dev-log";
 import { FakeLogSink } from "../platform/dev-log.fake";
-import { AppRoot } from "../shell/app-root";
+import { AppRoot } from "../app/app-root";
 import { SourceScope } from "../state/source-scope";
 import { firstScreenHints } from "./first-screen-hints";
 

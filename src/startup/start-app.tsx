@@ -3,7 +3,7 @@ import type { AppConfig } from "../config/records";
 import { devLog } from "../platform/dev-log";
 import { firebaseCore } from "../platform/firebase";
 import { rootView } from "../platform/root-view";
-import { AppRoot } from "../shell/app-root";
+import { AppRoot } from "../app/app-root";
 import { pageNavigator } from "../shell/page-navigator";
 import { SourceScope } from "../state/source-scope";
 import { analyticsListener } from "./analytics";

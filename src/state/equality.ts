@@ -1,4 +1,4 @@
-import { itemAt } from "./item-at";
+import { itemAt } from "../lib/item-at";
 
 /** Element-by-element equality of two lists, with an optional element equality. */
 export function listEquals<T>(

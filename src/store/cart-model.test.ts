@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { cartSource, onAddToCartPressed, StateButtonCheckout } from "./cart-model";
 import { productJson, variantJson } from "./test/product-json";
 import { installStorefrontFakes, type StorefrontFakes } from "./test/storefront-test-support";
-import { parseJsonLiterals } from "../state/json-literals";
+import { parseJsonLiterals } from "../lib/json-literals";
 import { productFromJson } from "./product-records";
 import { jsonText } from "./test/product-json";
 

@@ -1,4 +1,4 @@
-import { JsonReal, type JsonValue } from "../state/json-literals";
+import { JsonReal, type JsonValue } from "../lib/json-literals";
 
 /** A reply field that is missing, null or of another kind than its record needs. */
 export class DecodingError extends Error {

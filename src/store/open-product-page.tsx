@@ -8,6 +8,7 @@ import { retryableLoad, retryFailedLoads } from "../platform/retryable-load";
 import { PageScaffold } from "../shell/page-scaffold";
 import { RetryErrorView } from "../shell/retry-error-view";
 import type { ProductPageConfig } from "../config/records";
+import { ProductOpenerContext } from "./product-opener";
 import type { ProductPageProps } from "./product-page";
 import { loadFailedTitle, networkErrorTitle } from "./storefront-error";
 
@@ -68,7 +69,10 @@ export function openProductPage(navigator: StackNavigator, productId: string, pa
   navigator.openFromTap(() =>
     navigator.pushUnnamed(() => (
       <PageScaffold page={pageConfig}>
-        <ProductPageLoader productId={productId} pageConfig={pageConfig} />
+        {/* Recommended products open their pages the same way. */}
+        <ProductOpenerContext.Provider value={openProductPage}>
+          <ProductPageLoader productId={productId} pageConfig={pageConfig} />
+        </ProductOpenerContext.Provider>
       </PageScaffold>
     )),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonLiterals } from "../state/json-literals";
+import { parseJsonLiterals } from "../lib/json-literals";
 import { amountText, cardPriceTexts, firstVariantCurrencySymbol, priceRowTexts } from "./price-text";
 import { productFromJson } from "./product-records";
 import { jsonText, productJson, variantJson } from "./test/product-json";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { galleryZoomLevels } from "./gallery-zoom";
 import { heroTag } from "./hero-tag";
-import { parseJsonLiterals } from "../state/json-literals";
+import { parseJsonLiterals } from "../lib/json-literals";
 import { selectedImageUrl } from "./product-gallery";
 import { productFromJson } from "./product-records";
 import { imageJson, jsonText, productJson, variantJson } from "./test/product-json";

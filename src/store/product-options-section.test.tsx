@@ -3,7 +3,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTheme } from "../config/app-theme";
-import { parseJsonLiterals } from "../state/json-literals";
+import { parseJsonLiterals } from "../lib/json-literals";
 import { SourceScope } from "../state/source-scope";
 import { hasOnlyDefaultOption, ProductOptionsSection } from "./product-options-section";
 import { productFromJson, type Product } from "./product-records";

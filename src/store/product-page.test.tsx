@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appTheme } from "../config/app-theme";
@@ -7,6 +7,7 @@ import { FakeHistorySync } from "../platform/navigator/history-sync.fake";
 import { NavigatorContext } from "../platform/navigator/navigator-view";
 import { StackNavigator } from "../platform/navigator/stack-navigator";
 import { SourceScope } from "../state/source-scope";
+import { ProductOpenerContext, type ProductOpener } from "./product-opener";
 import { ProductPage } from "./product-page";
 import { ProductPageConfig } from "../config/records";
 import { productByIdSource } from "./product-sources";
@@ -37,13 +38,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function renderPage(fakes: StorefrontFakes) {
-  const navigator = new StackNavigator(new Map(), [], new FakeHistorySync());
+function renderPage(
+  fakes: StorefrontFakes,
+  openProduct: ProductOpener = () => undefined,
+  navigator = new StackNavigator(new Map(), [], new FakeHistorySync()),
+) {
   return render(
     <ThemeProvider theme={appTheme()}>
       <SourceScope container={fakes.sources}>
         <NavigatorContext.Provider value={navigator}>
-          <ProductPage productId={id} pageConfig={pageConfig} />
+          <ProductOpenerContext.Provider value={openProduct}>
+            <ProductPage productId={id} pageConfig={pageConfig} />
+          </ProductOpenerContext.Provider>
         </NavigatorContext.Provider>
       </SourceScope>
     </ThemeProvider>,
@@ -76,6 +82,21 @@ describe("ProductPage", () => {
     const description = screen.getByTestId("product-description");
     expect(description.innerHTML).not.toMatch(/onerror|script|javascript:/);
     expect(within(description).getByText("Care").tagName).toBe("H3");
+  });
+
+  it("opens a recommended product through the opener it was given, with the page's record", async () => {
+    const fakes = installStorefrontFakes();
+    fakes.products.set(id, shirt());
+    const other = "gid://shopify/Product/2";
+    fakes.recommendations.set(id, [productJson({ id: other, title: "Wool scarf" })]);
+    const navigator = new StackNavigator(new Map(), [], new FakeHistorySync());
+    const openProduct = vi.fn<ProductOpener>();
+    renderPage(fakes, openProduct, navigator);
+    await act(() => settle(30));
+    const card = within(screen.getByTestId("recommended-strip")).getByTestId("recommended-item");
+    fireEvent.click(within(card).getByRole("button"));
+    expect(openProduct).toHaveBeenCalledTimes(1);
+    expect(openProduct).toHaveBeenCalledWith(navigator, other, pageConfig);
   });
 
   it("follows the chosen options in the stock line and the button", async () => {

@@ -19,7 +19,7 @@ import { productByIdSource, productOptionSelections } from "./product-sources";
 import { RecommendedProducts } from "./recommended-products";
 import { StockStatusText } from "./stock-status-text";
 import { storefrontErrorTitle } from "./storefront-error";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 export interface ProductPageProps {
   readonly productId: string;

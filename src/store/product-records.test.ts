@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonLiterals } from "../state/json-literals";
+import { parseJsonLiterals } from "../lib/json-literals";
 import { DecodingError } from "./json-read";
 import { productFromJson, variantFromJson } from "./product-records";
 import { imageJson, jsonText, productJson, real, variantJson } from "./test/product-json";

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../state/json-literals";
+import type { JsonValue } from "../lib/json-literals";
 import {
   asObject,
   readBool,

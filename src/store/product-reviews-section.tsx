@@ -7,7 +7,7 @@ import { textStyleOf } from "../shell/text-style";
 import { useSourceContainer } from "../state/source-scope";
 import { productReviewsSource, StateLoadingProductsReviews, type ProductReviewsModel } from "./product-reviews-model";
 import { reviewServiceNameSource, unknownReviewService } from "./product-sources";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /** The reviews of the product; nothing at all when the storefront has no review service. */
 export function ProductReviewsSection({ productId }: { productId: string }): ReactNode {

@@ -7,14 +7,14 @@ import { useNavigator } from "../platform/navigator/navigator-view";
 import { textStyleOf } from "../shell/text-style";
 import { useAsyncSource } from "./async-value";
 import { NetworkImage } from "./network-image";
-import { openProductPage } from "./open-product-page";
 import { cardPriceTexts } from "./price-text";
 import type { ProductPageConfig } from "../config/records";
 import type { Product, ProductVariant } from "./product-records";
+import { useProductOpener } from "./product-opener";
 import { productRecommendationsSource } from "./product-sources";
 import { ShrinkToFitText } from "./shrink-to-fit-text";
 import { errorText } from "./storefront-error";
-import { assertNever } from "../state/assert-never";
+import { assertNever } from "../lib/assert-never";
 
 /** The "RECOMMENDED" strip; each card opens its product in a frame drawn from this page's record. */
 export function RecommendedProducts({ product, pageConfig }: { product: Product; pageConfig: ProductPageConfig }): ReactNode {
@@ -59,9 +59,10 @@ export function RecommendedProducts({ product, pageConfig }: { product: Product;
 
 export function RecommendedProductItem({ product, pageConfig }: { product: Product; pageConfig: ProductPageConfig }): ReactNode {
   const navigator = useNavigator();
+  const openProduct = useProductOpener();
   return (
     <div data-testid="recommended-item" style={{ width: "45vw", marginLeft: 4, height: "100%", flexShrink: 0 }}>
-      <ProductCard product={product} onTap={() => openProductPage(navigator, product.id, pageConfig)} />
+      <ProductCard product={product} onTap={() => openProduct(navigator, product.id, pageConfig)} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { parse } from "graphql";
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../state/json-literals";
+import type { JsonValue } from "../lib/json-literals";
 import { trimToRequestedCounts } from "./reply-list-bounds";
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ n: i + 1 }));

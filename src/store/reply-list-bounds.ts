@@ -1,5 +1,5 @@
 import { Kind, type DocumentNode, type FragmentDefinitionNode, type SelectionSetNode, type ValueNode } from "graphql";
-import { JsonReal, type JsonValue } from "../state/json-literals";
+import { JsonReal, type JsonValue } from "../lib/json-literals";
 
 /**
  * Lists a reply may hold although the query gives them no count, and how many of their elements

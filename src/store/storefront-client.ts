@@ -1,5 +1,5 @@
 import { ApolloClient, CombinedGraphQLErrors, gql, InMemoryCache, type ApolloLink, type FetchPolicy } from "@apollo/client";
-import type { JsonValue } from "../state/json-literals";
+import type { JsonValue } from "../lib/json-literals";
 import { DecodingError } from "./json-read";
 import { productFromJson, type Product } from "./product-records";
 import { readProductByIdDocument, readProductRecommendationsDocument } from "./storefront-documents";

@@ -2,7 +2,7 @@ import { ApolloLink } from "@apollo/client";
 import { print } from "graphql";
 import { Observable } from "rxjs";
 import { graphqlHttp } from "../platform/graphql-http";
-import { parseJsonLiterals, type JsonValue } from "../state/json-literals";
+import { parseJsonLiterals, type JsonValue } from "../lib/json-literals";
 import { trimToRequestedCounts } from "./reply-list-bounds";
 
 /** The shop answered with an HTTP status that carries no GraphQL reply. */

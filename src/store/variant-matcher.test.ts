@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StateHolder } from "../state/state-holder";
-import { parseJsonLiterals } from "../state/json-literals";
+import { parseJsonLiterals } from "../lib/json-literals";
 import { selectedTitleOf, selectOptionValue, type OptionSelection } from "./option-payload";
 import { productFromJson } from "./product-records";
 import { jsonText, productJson, variantJson } from "./test/product-json";

@@ -19,7 +19,7 @@ import { AudioPlayerState } from "../audio-player-state";
 import { audioHandlerHolder } from "../audio-handler-holder";
 import type { AudioPageController } from "../audio-page-controller";
 import type { AudioPageControllerFactory } from "./audio-page-scope";
-import { createAudioPageController } from "./create-audio-page-controller";
+import { createAudioPageController } from "../create-audio-page-controller";
 import type { AudioTrackList } from "../../config/records";
 import { MediaItem } from "../media-item";
 

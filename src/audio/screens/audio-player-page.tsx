@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { useCoveredNow } from "../../platform/navigator/navigator-view";
 import type { AudioPageConfig, AudioTrackList } from "../../config/records";
-import { useActivePlayerTracker } from "../../shell/app-scope";
+import { useActivePlayerTracker } from "../active-player-tracker-scope";
 import { PageScaffold } from "../../shell/page-scaffold";
 import { ActivePlayerStatus } from "../active-player-status";
 import { TracksStatus } from "../tracks-status";
@@ -17,7 +17,7 @@ import { useExternalState } from "../../state/use-external-state";
 import { buildRingtoneActions } from "./ringtone-actions";
 import { showPlayerErrorSnackBar } from "./show-player-error-snack-bar";
 import { SnackBarHost, useSnackBarMessenger } from "../../shell/snack-bar-messenger";
-import { createAudioPageController } from "./create-audio-page-controller";
+import { createAudioPageController } from "../create-audio-page-controller";
 
 /** The page is told of a snapshot when the player status or the tracks status changed. */
 export const pageListensTo = (previous: AudioPageSnapshot, next: AudioPageSnapshot): boolean =>

@@ -3,13 +3,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, type ReactNode } from "react";
 import { useCoveredNow } from "../../platform/navigator/navigator-view";
 import type { AudioPageConfig } from "../../config/records";
-import { useActivePlayerTracker } from "../../shell/app-scope";
+import { useActivePlayerTracker } from "../active-player-tracker-scope";
 import { RetryErrorView } from "../../shell/retry-error-view";
 import { stoppedPlayerId } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
 import { PageTrackList } from "./active-track-list";
 import { useAudioPageController, type AudioPageControllerApi, type AudioPageSnapshot } from "./audio-page-scope";
-import { assertNever } from "../../state/assert-never";
+import { assertNever } from "../../lib/assert-never";
 
 /**
  * Whether a loaded page that does not own the player starts its first track by itself: unless the

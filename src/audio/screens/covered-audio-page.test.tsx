@@ -5,7 +5,9 @@ import { audioPageRoute, buildAppConfig } from "../../config/app-config";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
 import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";
-import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-scope";
+import { AppWiring } from "../../app/app-wiring";
+import { AppConfigContext } from "../../shell/app-scope";
+import { ActivePlayerTrackerContext } from "../active-player-tracker-scope";
 import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
 import { tracks } from "../test/audio-test-kit";
 import { TracksStatus } from "../tracks-status";
@@ -40,9 +42,11 @@ function openStack(tracker: ActivePlayerTracker, controller: RecordingPageContro
   render(
     <AppConfigContext.Provider value={app}>
       <ActivePlayerTrackerContext.Provider value={tracker}>
-        <ThemeProvider theme={app.theme}>
-          <NavigatorView navigator={navigator} />
-        </ThemeProvider>
+        <AppWiring>
+          <ThemeProvider theme={app.theme}>
+            <NavigatorView navigator={navigator} />
+          </ThemeProvider>
+        </AppWiring>
       </ActivePlayerTrackerContext.Provider>
     </AppConfigContext.Provider>,
   );

@@ -21,7 +21,9 @@ import { storagePermission } from "../../platform/storage-permission";
 import { FakeStoragePermission } from "../../platform/storage-permission.fake";
 import { temporaryFiles } from "../../platform/temp-files";
 import { FakeTemporaryFiles } from "../../platform/temp-files.fake";
-import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-scope";
+import { AppWiring } from "../../app/app-wiring";
+import { AppConfigContext } from "../../shell/app-scope";
+import { ActivePlayerTrackerContext } from "../active-player-tracker-scope";
 import { StateHolder } from "../../state/state-holder";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { AudioPlayerState, type AudioPlayerStateChanges } from "../audio-player-state";
@@ -74,7 +76,7 @@ export interface AppHarness {
   history: FakeHistorySync;
 }
 
-/** Renders `view` with what the app root gives every screen: the app record, the tracker, a navigator, the theme. */
+/** Renders `view` with what the app root gives every screen: the app record, the tracker, a navigator, the scaffold, the theme. */
 export function renderInApp(view: ReactNode, tracker = new ActivePlayerTracker()): RenderResult & AppHarness {
   const app = buildAppConfig();
   const history = new FakeHistorySync();
@@ -85,7 +87,9 @@ export function renderInApp(view: ReactNode, tracker = new ActivePlayerTracker()
       <ActivePlayerTrackerContext.Provider value={tracker}>
         <NavigatorContext.Provider value={navigator}>
           <RouteContext.Provider value={route}>
-            <ThemeProvider theme={app.theme}>{child}</ThemeProvider>
+            <AppWiring>
+              <ThemeProvider theme={app.theme}>{child}</ThemeProvider>
+            </AppWiring>
           </RouteContext.Provider>
         </NavigatorContext.Provider>
       </ActivePlayerTrackerContext.Provider>

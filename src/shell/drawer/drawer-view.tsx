@@ -3,13 +3,13 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import type { DrawerConfig, DrawerItem } from "../../config/records";
-import { ThemeProvider } from "../../config/theme-provider";
+import { ThemeProvider } from "../theme-provider";
 import { cssColour } from "../../config/styles";
 import { drawerTheme } from "./drawer-theme";
 import { DrawerAboutEntry, DrawerDividerView, DrawerHeadingView, DrawerPageLinkView } from "./drawer-rows";
 import { statusBarInset } from "../status-bar";
 import { Hairline } from "../hairline";
-import { assertNever } from "../../state/assert-never";
+import { assertNever } from "../../lib/assert-never";
 
 function DrawerItemView({ item, dividerColor }: { item: DrawerItem; dividerColor: string }): ReactNode {
   switch (item.kind) {

@@ -14,9 +14,11 @@ import { FakeShareSheet } from "../../platform/share.fake";
 import { urlLauncher } from "../../platform/url-launcher";
 import { FakeUrlLauncher } from "../../platform/url-launcher.fake";
 import { installFakePlatform, type FakePlatform } from "../../test/fake-platform";
-import { namedRoutesOf } from "../app-root";
-import { ActivePlayerTrackerContext, AppConfigContext } from "../app-scope";
-import { loadAboutPage, loadAudioPage } from "../page-chunks";
+import { namedRoutesOf } from "../../app/app-root";
+import { AppWiring } from "../../app/app-wiring";
+import { ActivePlayerTrackerContext } from "../../audio/active-player-tracker-scope";
+import { AppConfigContext } from "../app-scope";
+import { loadAboutPage, loadAudioPage } from "../../app/page-chunks";
 import { drawerPanelLoader } from "../drawer/drawer-panel-loader";
 import { overflowMenuLoader } from "../app-bar/overflow-menu-loader";
 
@@ -81,7 +83,9 @@ export function AppScope({ app, children }: { app: AppConfig; children: ReactNod
   return (
     <AppConfigContext.Provider value={app}>
       <ActivePlayerTrackerContext.Provider value={new ActivePlayerTracker()}>
-        <ThemeProvider theme={app.theme}>{children}</ThemeProvider>
+        <AppWiring>
+          <ThemeProvider theme={app.theme}>{children}</ThemeProvider>
+        </AppWiring>
       </ActivePlayerTrackerContext.Provider>
     </AppConfigContext.Provider>
   );

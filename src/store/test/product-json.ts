@@ -1,4 +1,4 @@
-import { JsonReal, type JsonValue } from "../../state/json-literals";
+import { JsonReal, type JsonValue } from "../../lib/json-literals";
 
 // Builders of storefront reply objects for tests, in the shape the two queries select. Real
 // fields carry `JsonReal` values, as the reply reader makes them.

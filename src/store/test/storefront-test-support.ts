@@ -5,7 +5,7 @@ import { elementSize } from "../../platform/element-size";
 import { FakeElementSize } from "../../platform/element-size.fake";
 import { FakeLogSink } from "../../platform/dev-log.fake";
 import { SourceContainer } from "../../state/source-scope";
-import type { JsonValue } from "../../state/json-literals";
+import type { JsonValue } from "../../lib/json-literals";
 import { createStorefrontClient } from "../storefront-client";
 import { installStorefrontClientSource, storefrontClientSource } from "../storefront-client-source";
 import { jsonText } from "./product-json";

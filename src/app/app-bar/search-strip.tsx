@@ -4,11 +4,12 @@ import { cssColour } from "../../config/styles";
 import { onSearchShortcut } from "../../platform/dev-search-shortcut";
 import { RouteContext, useNavigator } from "../../platform/navigator/navigator-view";
 import { closeSearchBar, openSearchBar } from "../../search/search-bar-controller";
-import { searchStripLoader, type SearchStripChunk } from "../../search/search-strip-loader";
+import type { SearchStripChunk } from "../../search/search-strip-loader";
+import { searchStripLoader } from "../search-strip-code";
 import { SearchFieldReveal } from "../../search/search-field-reveal";
 import { useSearchBarController } from "../../search/search-scope";
 import { useExternalState } from "../../state/use-external-state";
-import { Hairline } from "../hairline";
+import { Hairline } from "../../shell/hairline";
 
 /**
  * The white strip over the app bar that holds the search field while the search bar is open.

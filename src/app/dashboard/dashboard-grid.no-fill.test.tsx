@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell } from "../test/shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell } from "../../shell/test/shell-test-support";
 
 // A build whose ads never fill.
 vi.mock("../../ads/ad-mode", async (importOriginal) => ({ ...(await importOriginal<typeof import("../../ads/ad-mode")>()), testAdsBuilt: false }));

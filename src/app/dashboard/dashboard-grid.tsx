@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import type { NativeAdCard, PageComponent, TileSpan } from "../../config/page-components";
 import { nativeAdFailedAlready } from "../../ads/native-ad-card-view";
 import { nativeAdManager } from "../../ads/native-ad-manager";
-import { PageComponentView } from "../page-component-view";
-import { usePageStorage } from "../page-storage";
+import { PageComponentView } from "./page-component-view";
+import { usePageStorage } from "../../shell/page-storage";
 import { testAdsBuilt } from "../../ads/ad-mode";
 
 export const dashboardColumnCount = 2;

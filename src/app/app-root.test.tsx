@@ -5,7 +5,7 @@ import { overlayHost } from "../platform/navigator/overlay-host";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { buildAppConfig, dashboardRoute } from "../config/app-config";
 import { AppRoot } from "./app-root";
-import { installShellFakes, loadShellCode, pageCodeLoadMs, settle, type ShellFakes } from "./test/shell-test-support";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, settle, type ShellFakes } from "../shell/test/shell-test-support";
 
 beforeAll(loadShellCode, pageCodeLoadMs);
 

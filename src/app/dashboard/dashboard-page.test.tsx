@@ -9,9 +9,9 @@ import { adSdk } from "../../platform/ad-sdk";
 import { FakeAdSdk } from "../../platform/ad-sdk.fake";
 import { dashboardActions } from "./dashboard-actions";
 import { tilePlacement } from "./dashboard-grid";
-import { pageNavigator } from "../page-navigator";
-import { resolveComponents } from "../resolve-components";
-import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../test/shell-test-support";
+import { pageNavigator } from "../../shell/page-navigator";
+import { resolveComponents } from "../../shell/resolve-components";
+import { installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle } from "../../shell/test/shell-test-support";
 
 // The ad card's own view belongs to the ads; here it only offers a way to report its ad failed.
 vi.mock("../../ads/native-ad-card-view", async (original) => ({

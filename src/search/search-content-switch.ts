@@ -1,5 +1,5 @@
-import type { SearchController } from "../search/search-controller";
-import type { SearchState } from "../search/search-state";
+import type { SearchController } from "./search-controller";
+import type { SearchState } from "./search-state";
 import { useLatch } from "../state/use-latch";
 import { useExternalState } from "../state/use-external-state";
 

@@ -1,13 +1,13 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, use, type ReactNode } from "react";
 import type { AboutPageConfig, AppConfig, AudioPageConfig, PageConfig, PageEntry } from "../config/records";
-import { ScrollPositionController } from "../config/records";
+import { ScrollPositionController } from "../state/scroll-position-controller";
 import { DashboardPage } from "./dashboard/dashboard-page";
-import { drawerPanelLoader } from "./drawer/drawer-panel-loader";
+import { drawerPanelLoader } from "../shell/drawer/drawer-panel-loader";
 import { loadAboutPage, loadAudioPage } from "./page-chunks";
-import { CentredInBody } from "./page-load-boundary";
-import { PageScaffold } from "./page-scaffold";
-import { assertNever } from "../state/assert-never";
+import { CentredInBody } from "../shell/page-load-boundary";
+import { PageScaffold } from "../shell/page-scaffold";
+import { assertNever } from "../lib/assert-never";
 
 // Only the dashboard is part of the first screen; the other pages load when first needed. The
 // same promise is handed to `use` on every render, so React never sees a page stop asking for it.

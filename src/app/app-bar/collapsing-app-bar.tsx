@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { ActionMenuContext, AppBarActionEntry } from "../../config/app-bar-action-entry";
-import type { AppBarTextTheme } from "./app-bar-theme-rules";
-import { useAppBarActions } from "./layout-app-bar-actions";
+import type { AppBarTextTheme } from "../../shell/app-bar/app-bar-theme-rules";
+import { useAppBarActions } from "../../shell/app-bar/layout-app-bar-actions";
 import { SearchStrip } from "./search-strip";
-import { toolbarHeight } from "../status-bar";
-import { defaultAppBarElevation, AppBarFrame } from "./app-bar-frame";
+import { toolbarHeight } from "../../shell/status-bar";
+import { defaultAppBarElevation, AppBarFrame } from "../../shell/app-bar/app-bar-frame";
 
 export interface HeaderExtents {
   readonly topPadding: number;

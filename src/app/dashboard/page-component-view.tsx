@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { NativeAdCardView } from "../ads/native-ad-card-view";
-import type { NativeAdCard, PageComponent } from "../config/page-components";
-import { PageTileComponent } from "./page-tile";
-import { PageTileView } from "./page-tile-view";
-import { TitleListGroupView } from "./title-list-group-view";
-import { useDrawnOnDevice } from "../state/drawn-on-device";
-import { assertNever } from "../state/assert-never";
+import { NativeAdCardView } from "../../ads/native-ad-card-view";
+import type { NativeAdCard, PageComponent } from "../../config/page-components";
+import { PageTileComponent } from "../../shell/page-tile";
+import { PageTileView } from "../../shell/page-tile-view";
+import { TitleListGroupView } from "../../shell/title-list-group-view";
+import { useDrawnOnDevice } from "../../state/drawn-on-device";
+import { assertNever } from "../../lib/assert-never";
 
 /** The view of one dashboard component. */
 export function PageComponentView({

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { statusBarInset } from "../status-bar";
+import { statusBarInset } from "../../shell/status-bar";
 
 /**
  * The status-bar inset in logical pixels, for layouts that compute with it: measured from an

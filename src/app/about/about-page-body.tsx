@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { AboutPageConfig } from "../../config/records";
 import { cssColour } from "../../config/styles";
 import { aboutVersionLine } from "./about-version-line";
-import { useAppConfig } from "../app-scope";
+import { useAppConfig } from "../../shell/app-scope";
 import { openHubLink } from "./open-hub-link";
 
 const Gap = ({ height }: { height: number }): ReactNode => <div style={{ height, flexShrink: 0 }} />;

@@ -3,12 +3,12 @@ import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { useNavigator } from "../../platform/navigator/navigator-view";
 import { SearchBarController } from "../../search/search-bar-controller";
 import { SearchBarControllerContext, useOwnedHolder } from "../../search/search-scope";
-import { useAppConfig } from "../app-scope";
-import { useAppBarActions } from "./layout-app-bar-actions";
-import type { AppBarTextTheme } from "./app-bar-theme-rules";
+import { useAppConfig } from "../../shell/app-scope";
+import { useAppBarActions } from "../../shell/app-bar/layout-app-bar-actions";
+import type { AppBarTextTheme } from "../../shell/app-bar/app-bar-theme-rules";
 import { SearchStrip } from "./search-strip";
-import { statusBarInset, toolbarHeight } from "../status-bar";
-import { defaultAppBarElevation, AppBarFrame } from "./app-bar-frame";
+import { statusBarInset, toolbarHeight } from "../../shell/status-bar";
+import { defaultAppBarElevation, AppBarFrame } from "../../shell/app-bar/app-bar-frame";
 
 export interface PageAppBarProps {
   readonly showLeading: boolean;

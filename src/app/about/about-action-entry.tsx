@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import type { AppBarActionEntry } from "../../config/app-bar-action-entry";
 import { aboutRoute } from "../../config/app-config";
 import { useNavigator } from "../../platform/navigator/navigator-view";
-import { ActionMenuRow } from "../app-bar/action-menu-row";
-import { AppBarIconButton } from "../app-bar/app-bar-icon-button";
+import { ActionMenuRow } from "../../shell/app-bar/action-menu-row";
+import { AppBarIconButton } from "../../shell/app-bar/app-bar-icon-button";
 
 function AboutActionButton(): ReactNode {
   const navigator = useNavigator();

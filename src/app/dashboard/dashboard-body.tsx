@@ -3,21 +3,21 @@ import { useCallback, useState, type ReactNode } from "react";
 import type { DashboardPageConfig } from "../../config/records";
 import { device } from "../../platform/device";
 import { useNavigator } from "../../platform/navigator/navigator-view";
-import { searchStripLoader } from "../../search/search-strip-loader";
+import { searchStripLoader } from "../search-strip-code";
 import { useSearchController } from "../../search/search-scope";
-import { useSearchContentSwitch } from "../search-content-switch";
-import { appBarElevation, appBarTextTheme } from "../app-bar/app-bar-theme-rules";
-import { useAppConfig } from "../app-scope";
+import { useSearchContentSwitch } from "../../search/search-content-switch";
+import { appBarElevation, appBarTextTheme } from "../../shell/app-bar/app-bar-theme-rules";
+import { useAppConfig } from "../../shell/app-scope";
 import { CollapsingAppBar, collapsingAppBarExtents } from "../app-bar/collapsing-app-bar";
-import { PageMain } from "../page-main";
-import { CrossFade } from "../cross-fade";
+import { PageMain } from "../../shell/page-main";
+import { CrossFade } from "../../shell/cross-fade";
 import { dashboardActions } from "./dashboard-actions";
 import { DashboardGrid } from "./dashboard-grid";
 import { DashboardHeader } from "./dashboard-header";
-import { resolveComponents } from "../resolve-components";
+import { resolveComponents } from "../../shell/resolve-components";
 import { useStatusBarInset } from "./status-bar-inset";
 import { useDrawnOnDevice } from "../../state/drawn-on-device";
-import { toolbarHeight, withStatusBar } from "../status-bar";
+import { toolbarHeight, withStatusBar } from "../../shell/status-bar";
 
 // The bar's expanded height is the toolbar's: the dashboard's header neither grows nor shrinks
 // when the search bar opens.

@@ -1,9 +1,9 @@
-import type { ActivePlayerTracker } from "../active-player-tracker";
-import { AudioPageController } from "../audio-page-controller";
-import type { AudioPlayerController, ControllerArtwork } from "../audio-player-controller";
-import { loadDefaultArtwork, watchArtwork } from "../track-artwork";
-import { TrackArtworkLoader } from "../track-artwork-loader";
-import { loadTracks } from "../track-loading";
+import type { ActivePlayerTracker } from "./active-player-tracker";
+import { AudioPageController } from "./audio-page-controller";
+import type { AudioPlayerController, ControllerArtwork } from "./audio-player-controller";
+import { loadDefaultArtwork, watchArtwork } from "./track-artwork";
+import { TrackArtworkLoader } from "./track-artwork-loader";
+import { loadTracks } from "./track-loading";
 
 function withTrackArtworkLoader(
   controller: AudioPlayerController,

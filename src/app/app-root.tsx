@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { useState, type ReactNode } from "react";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
-import { ThemeProvider } from "../config/theme-provider";
+import { ThemeProvider } from "../shell/theme-provider";
 import { crashReporter } from "../platform/crash-reporter";
 import { retryFailedLoads } from "../platform/retryable-load";
 import { rootView } from "../platform/root-view";
@@ -12,10 +12,12 @@ import { NavigatorView } from "../platform/navigator/navigator-view";
 import { overlayHost } from "../platform/navigator/overlay-host";
 import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
 import { installStorefrontClientSource } from "../store/storefront-client-source";
-import { ActivePlayerTrackerContext, AppConfigContext } from "./app-scope";
+import { ActivePlayerTrackerContext } from "../audio/active-player-tracker-scope";
+import { AppConfigContext } from "../shell/app-scope";
+import { AppWiring } from "./app-wiring";
 import { OrientationRouteObserver } from "./orientation-route-observer";
 import { buildPage } from "./page-builders";
-import { PageLoadBoundary } from "./page-load-boundary";
+import { PageLoadBoundary } from "../shell/page-load-boundary";
 
 interface AppRootState {
   readonly tracker: ActivePlayerTracker;
@@ -64,10 +66,12 @@ export function AppRoot({ app }: { app: AppConfig }): ReactNode {
   return (
     <AppConfigContext.Provider value={app}>
       <ActivePlayerTrackerContext.Provider value={state.tracker}>
-        <ThemeProvider theme={app.theme}>
-          <CssBaseline />
-          <NavigatorView navigator={state.navigator} />
-        </ThemeProvider>
+        <AppWiring>
+          <ThemeProvider theme={app.theme}>
+            <CssBaseline />
+            <NavigatorView navigator={state.navigator} />
+          </ThemeProvider>
+        </AppWiring>
       </ActivePlayerTrackerContext.Provider>
     </AppConfigContext.Provider>
   );

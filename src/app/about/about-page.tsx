@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import type { AboutPageConfig, ScrollPositionController } from "../../config/records";
+import type { AboutPageConfig } from "../../config/records";
+import type { ScrollPositionController } from "../../state/scroll-position-controller";
 import { AboutPageBody } from "./about-page-body";
-import { PageScaffold } from "../page-scaffold";
+import { PageScaffold } from "../../shell/page-scaffold";
 
 /**
  * The About page in the page frame. Over a background image the body is darkened; the body

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AboutPageConfig, ScrollPositionController } from "../../config/records";
+import { AboutPageConfig } from "../../config/records";
+import { ScrollPositionController } from "../../state/scroll-position-controller";
 import { aboutPageConfig, buildAppConfig } from "../../config/app-config";
 import { createHistorySync } from "../../platform/navigator/history";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
@@ -8,7 +9,15 @@ import { StackNavigator } from "../../platform/navigator/stack-navigator";
 import { AboutPage } from "./about-page";
 import { aboutVersionText } from "./about-version-line";
 import { openHubLink } from "./open-hub-link";
-import { AppScope, installShellFakes, loadShellCode, pageCodeLoadMs, renderShell, settle, type ShellFakes } from "../test/shell-test-support";
+import {
+  AppScope,
+  installShellFakes,
+  loadShellCode,
+  pageCodeLoadMs,
+  renderShell,
+  settle,
+  type ShellFakes,
+} from "../../shell/test/shell-test-support";
 
 let fakes: ShellFakes;
 // The pages, the drawer and the menus load on their own; here they are loaded before the first test.

@@ -2,10 +2,10 @@ import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { BannerSlot } from "../ads/banner-slot";
 import type { PageConfig } from "../config/records";
-import { ThemeProvider } from "../config/theme-provider";
-import { useAppConfig } from "./app-scope";
-import { backgroundImageStyle } from "./decoration-image";
-import { DrawerScope } from "./drawer/drawer-control";
+import { ThemeProvider } from "../shell/theme-provider";
+import { useAppConfig } from "../shell/app-scope";
+import { backgroundImageStyle } from "../shell/decoration-image";
+import { DrawerScope } from "../shell/drawer/drawer-control";
 
 /** The page's theme: its own, or the app's when it has none. */
 export function usePageTheme(page: PageConfig): Theme {
