@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { PageConfig } from "../config/records";
+import { useOwnedHolder } from "../state/use-owned-holder";
 import { useStateHolder } from "../state/use-state-holder";
 import { useDrawnOnDevice } from "../state/drawn-on-device";
 import { FacebookBannerAdUnit } from "./ad-units";
@@ -57,8 +58,7 @@ const bannerRowStyle: CSSProperties = {
  * after, so the page never jumps when the ad arrives.
  */
 export function BannerSlot({ page }: { page: PageConfig }): ReactNode {
-  const [controller] = useState(() => new BannerAdController());
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useOwnedHolder(() => new BannerAdController());
   const state = useStateHolder(controller);
   // The banners are registered by the ads start-up on the device: none is drawn before.
   const onDevice = useDrawnOnDevice();

@@ -3,6 +3,7 @@ import { useLayoutEffect, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { StateHolder } from "./state-holder";
 import { useStateHolder } from "./use-state-holder";
+import { useLogCommittedRender } from "../test/committed-renders";
 
 /** Shows the snapshot it follows and counts its renders. */
 function View({
@@ -15,7 +16,7 @@ function View({
   renders: number[];
 }): ReactNode {
   const state = useStateHolder(holder, when);
-  renders.push(state);
+  useLogCommittedRender(renders, state);
   return <p data-testid="shown">{state}</p>;
 }
 
