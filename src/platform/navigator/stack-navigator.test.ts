@@ -162,7 +162,7 @@ describe("routes that own what they make", () => {
     const first = owning.pushNamed("/owner");
     owning.pushNamed("/owner");
     expect(log).toEqual(["open 1 /owner on top false", "open 2 /owner on top false"]);
-    first.build();
+    void first.build();
     expect(log.slice(2)).toEqual(["build 1"]);
     owning.pop();
     owning.pop();

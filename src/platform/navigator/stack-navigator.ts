@@ -213,13 +213,14 @@ export class StackNavigator {
     const named = this.namedRoutes.get(name);
     if (!named) throw new Error(`Could not find a generator for route "${name}"`);
     if (typeof named === "function") return this.makeRoute(name, named);
-    let lifetime: RouteLifetime | undefined;
+    // The lifetime is opened with its route, which draws and disposes through it.
+    const owned: { lifetime?: RouteLifetime } = {};
     const route = this.makeRoute(
       name,
-      () => lifetime?.build() ?? null,
-      () => lifetime?.dispose(),
+      () => owned.lifetime?.build() ?? null,
+      () => owned.lifetime?.dispose(),
     );
-    lifetime = named.open(route, this);
+    owned.lifetime = named.open(route, this);
     return route;
   }
 
