@@ -50,13 +50,12 @@ export function namedRoutesOf(app: AppConfig, tracker: ActivePlayerTracker): Map
 
 /** The root view: the app record and the app-wide player tracker for every screen, and the navigator. It only draws. */
 export function AppRoot({ app, parts }: { app: AppConfig; parts: AppParts }): ReactNode {
-  const state = parts;
   return (
     <AppConfigContext.Provider value={app}>
-      <ActivePlayerTrackerContext.Provider value={state.tracker}>
+      <ActivePlayerTrackerContext.Provider value={parts.tracker}>
         <ThemeProvider theme={app.theme}>
           <CssBaseline />
-          <NavigatorView navigator={state.navigator} />
+          <NavigatorView navigator={parts.navigator} />
         </ThemeProvider>
       </ActivePlayerTrackerContext.Provider>
     </AppConfigContext.Provider>
