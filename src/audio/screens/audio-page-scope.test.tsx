@@ -10,7 +10,8 @@ import { ActivePlayerTrackerContext, AppConfigContext } from "../../shell/app-sc
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
 import { tracks } from "../test/audio-test-kit";
-import type { AudioPageControllerFactory } from "./audio-page-scope";
+import { StateHolder } from "../../state/state-holder";
+import { useSnapshotListener, type AudioPageControllerFactory } from "./audio-page-scope";
 import { AudioPlayerPage } from "./audio-player-page";
 import {
   audioPageRouteWith,
@@ -130,5 +131,26 @@ describe("the first start", () => {
     });
     await shell.findByTestId("track-list");
     expect(controller.calls.filter((c) => c.startsWith("playTrackAt"))).toHaveLength(1);
+  });
+});
+
+describe("the page's snapshot listener", () => {
+  it("judges what was published before it listened once, against the first snapshot, however often its effects are mounted", () => {
+    const holder = new StateHolder(0);
+    const first = holder.state;
+    holder.set(1);
+    const heard: string[] = [];
+    function Listens(): ReactNode {
+      useSnapshotListener(
+        holder,
+        first,
+        () => true,
+        (next, previous) => void heard.push(`${previous}→${next}`),
+      );
+      return null;
+    }
+    render(<Listens />);
+    act(() => void holder.set(2));
+    expect(heard).toEqual(["0→1", "1→2"]);
   });
 });
