@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { PageConfig } from "../config/records";
 import { useExternalState } from "../state/use-external-state";
+import { useOwnedHolder } from "../state/use-owned-holder";
 import { useDrawnOnDevice } from "../state/drawn-on-device";
 import { FacebookBannerAdUnit } from "./ad-units";
 import { bannerAdManager, type BannerAdManager } from "./banner-ad-manager";
@@ -57,8 +58,7 @@ const bannerRowStyle: CSSProperties = {
  * after, so the page never jumps when the ad arrives.
  */
 export function BannerSlot({ page }: { page: PageConfig }): ReactNode {
-  const [controller] = useState(() => new BannerAdController());
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useOwnedHolder(() => new BannerAdController());
   const state = useExternalState(controller);
   // The banners are registered by the ads start-up on the device: none is drawn before.
   const onDevice = useDrawnOnDevice();

@@ -5,9 +5,16 @@ import { overlayHost } from "../platform/navigator/overlay-host";
 import type { StackNavigator } from "../platform/navigator/stack-navigator";
 import { buildAppConfig, dashboardRoute } from "../config/app-config";
 import { AppRoot } from "./app-root";
+import type { AppConfig } from "../config/records";
+import { composeApp } from "../startup/compose-app";
 import { installShellFakes, loadShellCode, pageCodeLoadMs, settle, type ShellFakes } from "../shell/test/shell-test-support";
 
 beforeAll(loadShellCode, pageCodeLoadMs);
+
+/** The root view as start-up runs it: the app's objects made first, then drawn. */
+function renderAppRoot(app: AppConfig): void {
+  render(<AppRoot app={app} parts={composeApp(app)} />);
+}
 
 let fakes: ShellFakes;
 beforeEach(() => {
@@ -36,7 +43,7 @@ describe("the app root's route observers", () => {
         },
       };
     };
-    render(<AppRoot app={buildAppConfig()} />);
+    renderAppRoot(buildAppConfig());
     await settle();
     // The first screen is the dashboard, shown as the first push; it turns with the device.
     expect(heard).toEqual(["orientation landscapeRight,landscapeLeft,portraitUp,portraitDown", `crash reporter push ${dashboardRoute}`]);
@@ -56,14 +63,14 @@ describe("the app root's route observers", () => {
 
 describe("the app root", () => {
   it("takes the app's title from the app record", async () => {
-    render(<AppRoot app={{ ...buildAppConfig(), title: "Record title" }} />);
+    renderAppRoot({ ...buildAppConfig(), title: "Record title" });
     expect(await screen.findByTestId("dashboard-grid")).toBeInTheDocument();
     expect(fakes.rootView.title).toBe("Record title");
   });
 
   it("draws an unnamed route that fails inside a boundary too: the failure is reported, the retry shown, the app goes on", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    render(<AppRoot app={buildAppConfig()} />);
+    renderAppRoot(buildAppConfig());
     expect(await screen.findByTestId("dashboard-grid")).toBeInTheDocument();
     // The app root's navigator is the overlay host it installs.
     const navigator = overlayHost.get() as StackNavigator;

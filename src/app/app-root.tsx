@@ -1,25 +1,19 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { useState, type ReactNode } from "react";
-import { ActivePlayerTracker } from "../audio/active-player-tracker";
+import type { ReactNode } from "react";
+import type { ActivePlayerTracker } from "../audio/active-player-tracker";
 import type { AppConfig } from "../config/records";
 import { ThemeProvider } from "../shell/theme-provider";
-import { crashReporter } from "../platform/crash-reporter";
 import { retryFailedLoads } from "../platform/retryable-load";
-import { rootView } from "../platform/root-view";
-import { exposeTestHook } from "../platform/test-hooks";
-import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
-import { overlayHost } from "../platform/navigator/overlay-host";
-import { StackNavigator, type RouteBuilder, type RouteObserver } from "../platform/navigator/stack-navigator";
-import { installStorefrontClientSource } from "../store/storefront-client-source";
+import type { NamedRoute, StackNavigator } from "../platform/navigator/stack-navigator";
 import { ActivePlayerTrackerContext } from "../audio/active-player-tracker-scope";
 import { AppConfigContext } from "../shell/app-scope";
-import { AppWiring } from "./app-wiring";
-import { OrientationRouteObserver } from "./orientation-route-observer";
-import { buildPage } from "./page-builders";
 import { PageLoadBoundary } from "../shell/page-load-boundary";
+import { AppWiring } from "./app-wiring";
+import { routeOfEntry } from "./page-builders";
 
-interface AppRootState {
+/** The app-wide objects the root view draws, made before it runs (see `composeApp`). */
+export interface AppParts {
   readonly tracker: ActivePlayerTracker;
   readonly navigator: StackNavigator;
 }
@@ -29,47 +23,42 @@ interface AppRootState {
  * one. Every page, the dashboard too, is drawn inside a boundary that shows a retry in its frame
  * when the page cannot be loaded or fails while it is drawn.
  */
-export function namedRoutesOf(app: AppConfig): Map<string, RouteBuilder> {
-  const routes = new Map<string, RouteBuilder>();
+export function namedRoutesOf(app: AppConfig, tracker: ActivePlayerTracker): Map<string, NamedRoute> {
+  const routes = new Map<string, NamedRoute>();
   for (const entry of app.pages) {
     // Product pages are pushed as unnamed routes only.
     if (entry.kind === "product") continue;
     const page = app.pages.find((p) => p.config.route === entry.config.route)?.config ?? entry.config;
-    routes.set(entry.config.route, () => (
+    const framed = (content: ReactNode) => (
       <PageLoadBoundary page={page} onRetry={retryFailedLoads}>
-        {buildPage(entry, app)}
+        {content}
       </PageLoadBoundary>
-    ));
+    );
+    const named = routeOfEntry(entry, app, tracker);
+    routes.set(
+      entry.config.route,
+      typeof named === "function"
+        ? () => framed(named())
+        : {
+            open: (route, navigator) => {
+              const lifetime = named.open(route, navigator);
+              return { build: () => framed(lifetime.build()), dispose: () => lifetime.dispose() };
+            },
+          },
+    );
   }
   return routes;
 }
 
-function createAppRootState(app: AppConfig): AppRootState {
-  rootView.get().setTitle(app.title);
-  const tracker = new ActivePlayerTracker();
-  const observers: RouteObserver[] = [new OrientationRouteObserver(tracker), crashReporter.get().navigatorObserver()];
-  // Unnamed routes (product pages, the full-screen gallery) fail inside a boundary of their own too.
-  const navigator = new StackNavigator(namedRoutesOf(app), observers, createHistorySync(), (content) => (
-    <PageLoadBoundary onRetry={retryFailedLoads}>{content}</PageLoadBoundary>
-  ));
-  navigator.start(app.initialRoute);
-  overlayHost.set(navigator);
-  exposeTestHook("navigator", navigator);
-  exposeTestHook("tracker", tracker);
-  installStorefrontClientSource();
-  return { tracker, navigator };
-}
-
-/** The root view: the app record and the app-wide player tracker for every screen, and the navigator. */
-export function AppRoot({ app }: { app: AppConfig }): ReactNode {
-  const [state] = useState(() => createAppRootState(app));
+/** The root view: the app record and the app-wide player tracker for every screen, and the navigator. It only draws. */
+export function AppRoot({ app, parts }: { app: AppConfig; parts: AppParts }): ReactNode {
   return (
     <AppConfigContext.Provider value={app}>
-      <ActivePlayerTrackerContext.Provider value={state.tracker}>
+      <ActivePlayerTrackerContext.Provider value={parts.tracker}>
         <AppWiring>
           <ThemeProvider theme={app.theme}>
             <CssBaseline />
-            <NavigatorView navigator={state.navigator} />
+            <NavigatorView navigator={parts.navigator} />
           </ThemeProvider>
         </AppWiring>
       </ActivePlayerTrackerContext.Provider>

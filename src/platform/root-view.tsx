@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { StrictMode, useEffect, type ReactNode } from "react";
 import { createRoot, hydrateRoot, type Root } from "react-dom/client";
 import { answerEarlyTaps } from "./early-taps";
 import { slot } from "./slot";
@@ -13,13 +13,18 @@ export const rootView = slot<RootView>("rootView");
 
 export function createBrowserRootView(container: HTMLElement): RootView {
   let root: Root | undefined;
-  let wrap = (view: ReactNode): ReactNode => view;
+  // React's own checks (renders and effects run twice) run in development builds; a production
+  // build draws as without it.
+  let wrap = (view: ReactNode): ReactNode => <StrictMode>{view}</StrictMode>;
   return {
     run(view) {
-      // No StrictMode: the root state owns one navigator bound to the browser history, made once.
       if (!root && container.firstElementChild) {
         // A first screen written into the page by the build is taken over as it stands, not drawn again.
-        wrap = (v) => <TakenOver>{v}</TakenOver>;
+        wrap = (v) => (
+          <StrictMode>
+            <TakenOver>{v}</TakenOver>
+          </StrictMode>
+        );
         root = hydrateRoot(container, wrap(view));
         return;
       }

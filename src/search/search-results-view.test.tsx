@@ -4,7 +4,8 @@ import { buildAppConfig } from "../config/app-config";
 import { ProductPageConfig } from "../config/records";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
-import { StackNavigator } from "../platform/navigator/stack-navigator";
+import { StackNavigator, type NamedRoute } from "../platform/navigator/stack-navigator";
+import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import { namedRoutesOf } from "../app/app-root";
 import { searchStripLoader } from "../app/search-strip-code";
 import { AppScope, installShellFakes, pageCodeLoadMs, settle } from "../shell/test/shell-test-support";
@@ -33,9 +34,10 @@ beforeEach(() => {
 
 function showResults(which: "frame" | "dashboard") {
   const controller = new SearchController(new PageSearchService());
+  const tracker = new ActivePlayerTracker();
   const navigator = new StackNavigator(
-    new Map([
-      ...namedRoutesOf(buildAppConfig()),
+    new Map<string, NamedRoute>([
+      ...namedRoutesOf(buildAppConfig(), tracker),
       [
         "/results",
         () => (
@@ -50,7 +52,7 @@ function showResults(which: "frame" | "dashboard") {
   );
   navigator.start("/results");
   render(
-    <AppScope app={buildAppConfig()}>
+    <AppScope app={buildAppConfig()} tracker={tracker}>
       <NavigatorView navigator={navigator} />
     </AppScope>,
   );

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/app-config";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
-import { StackNavigator } from "../platform/navigator/stack-navigator";
+import { StackNavigator, type NamedRoute } from "../platform/navigator/stack-navigator";
+import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import { namedRoutesOf } from "../app/app-root";
 import { AppScope, installShellFakes } from "../shell/test/shell-test-support";
 import { PageSearchService } from "./page-search-service";
@@ -18,9 +19,10 @@ beforeEach(() => installShellFakes());
 
 function showResults() {
   const controller = new SearchController(new PageSearchService());
+  const tracker = new ActivePlayerTracker();
   const navigator = new StackNavigator(
-    new Map([
-      ...namedRoutesOf(buildAppConfig()),
+    new Map<string, NamedRoute>([
+      ...namedRoutesOf(buildAppConfig(), tracker),
       [
         "/results",
         () => (
@@ -35,7 +37,7 @@ function showResults() {
   );
   navigator.start("/results");
   render(
-    <AppScope app={buildAppConfig()}>
+    <AppScope app={buildAppConfig()} tracker={tracker}>
       <NavigatorView navigator={navigator} />
     </AppScope>,
   );

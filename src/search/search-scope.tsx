@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from "react";
+import { createContext, useContext } from "react";
 import type { PageSearchService } from "./page-search-service";
 import type { SearchBarController } from "./search-bar-controller";
 import type { SearchController } from "./search-controller";
@@ -16,9 +16,4 @@ export const useSearchBarController = (): SearchBarController => required(useCon
 export const useSearchController = (): SearchController => required(useContext(SearchControllerContext), "SearchController");
 export const usePageSearchService = (): PageSearchService => required(useContext(PageSearchServiceContext), "PageSearchService");
 
-/** A holder made on the view's first render and closed when the view goes away. */
-export function useOwnedHolder<H extends { close(): void }>(make: () => H): H {
-  const [holder] = useState(make);
-  useEffect(() => () => holder.close(), [holder]);
-  return holder;
-}
+export { useOwnedHolder } from "../state/use-owned-holder";

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { useEffect } from "react";
 import type { PageConfig } from "../config/records";
 import { PageScaffold } from "./page-scaffold";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { audioPageRoute, dashboardRoute } from "../config/app-config";
 import { retryableLoad } from "../platform/retryable-load";
 import { installShellFakes, renderShell, settle, type ShellFakes } from "./test/shell-test-support";
+import { useLogCommittedRender } from "../test/committed-renders";
 
 // The audio page's code: still on its way, failing, or arriving, as each test says, through the
 // app's retryable loader, as the real page's code comes.
@@ -65,7 +65,9 @@ beforeEach(() => {
 
 const route = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
 
-const audioPageModule = { AudioPlayerPage: () => <p>audio page content</p> };
+// The route's scope of a stand-in page holds nothing.
+const noScope = () => ({ close: () => undefined });
+const audioPageModule = { AudioPlayerPage: () => <p>audio page content</p>, openAudioPageScope: noScope };
 
 async function openAudioPage() {
   const shell = renderShell();
@@ -120,9 +122,13 @@ describe("a page whose drawer's code cannot be loaded", () => {
     const drawn: string[] = [];
     chunks.next = "arrive";
     chunks.module = {
+      // The route's scope starts the page's first track once its tracks are in.
+      openAudioPageScope: () => {
+        drawn.push("route scope");
+        return noScope();
+      },
       AudioPlayerPage: function Page({ page }: { page: PageConfig }) {
-        // What a drawn page starts (its first track) starts from its effects.
-        useEffect(() => void drawn.push("audio page"), []);
+        useLogCommittedRender(drawn, "audio page");
         return (
           <PageScaffold page={page}>
             <p>audio page content</p>
@@ -141,7 +147,7 @@ describe("a page whose drawer's code cannot be loaded", () => {
     drawerCode.fails = false;
     await act(async () => fireEvent.click(retry));
     expect(await page.findByText("audio page content")).toBeInTheDocument();
-    expect(drawn).toEqual(["audio page"]);
+    expect(drawn).toEqual(["route scope", "audio page"]);
     fireEvent.click(page.getByRole("button", { name: "Open navigation menu" }));
     expect(await screen.findByRole("navigation", { name: "Navigation menu" })).toBeInTheDocument();
   });

@@ -25,6 +25,7 @@ import { logSink } from "../platform/dev-log";
 import { FakeLogSink } from "../platform/dev-log.fake";
 import { AppRoot } from "../app/app-root";
 import { SourceScope } from "../state/source-scope";
+import { composeApp } from "./compose-app";
 import { firstScreenHints } from "./first-screen-hints";
 
 /**
@@ -45,10 +46,12 @@ export function renderFirstScreen(base: string): { markup: string; styles: strin
   logSink.set(new FakeLogSink());
   const cache = createCache({ key: "css" });
   const server = createEmotionServer(cache);
+  const app = withDevProductPages(buildAppConfig());
+  const parts = composeApp(app);
   const markup = renderToString(
     <CacheProvider value={cache}>
       <SourceScope>
-        <AppRoot app={withDevProductPages(buildAppConfig())} />
+        <AppRoot app={app} parts={parts} />
       </SourceScope>
     </CacheProvider>,
   );

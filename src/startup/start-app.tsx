@@ -7,6 +7,7 @@ import { AppRoot } from "../app/app-root";
 import { pageNavigator } from "../shell/page-navigator";
 import { SourceScope } from "../state/source-scope";
 import { analyticsListener } from "./analytics";
+import { composeApp } from "./compose-app";
 
 /** Starts Firebase in the background; on success the analytics listener joins the navigator. */
 export function startFirebase(): Promise<void> {
@@ -24,10 +25,12 @@ export function startFirebase(): Promise<void> {
     );
 }
 
+/** Makes the app-wide objects, then runs the root view that draws them. */
 export function runRootView(app: AppConfig): void {
+  const parts = composeApp(app);
   rootView.get().run(
     <SourceScope>
-      <AppRoot app={app} />
+      <AppRoot app={app} parts={parts} />
     </SourceScope>,
   );
 }

@@ -110,6 +110,22 @@ describe("start-up order", () => {
       effects.push("Firebase");
       return initializeApp();
     };
+    const setTitle = rootView.setTitle.bind(rootView);
+    rootView.setTitle = (title) => {
+      effects.push(`title ${title}`);
+      setTitle(title);
+    };
+    const navigatorObserver = reporter.navigatorObserver.bind(reporter);
+    reporter.navigatorObserver = () => {
+      const observer = navigatorObserver();
+      return {
+        didPush: (route, previous) => {
+          effects.push(`navigator shows ${route.name ?? "(unnamed)"}`);
+          observer.didPush(route, previous);
+        },
+        didPop: (route, previous) => observer.didPop(route, previous),
+      };
+    };
     const run = rootView.run.bind(rootView);
     rootView.run = (view) => {
       effects.push("root view");
@@ -117,7 +133,7 @@ describe("start-up order", () => {
     };
   }
 
-  it("silences the debug print, opens the guarded scope, starts the reporter (ads inside), sets user and tags; Firebase then the root view after the ads", async () => {
+  it("silences the debug print, opens the guarded scope, starts the reporter (ads inside), sets user and tags; Firebase, the app's objects, then the root view after the ads", async () => {
     recordEffects();
     const app = buildAppConfig();
     await runGuardedApp(app);
@@ -134,7 +150,9 @@ describe("start-up order", () => {
     ]);
     releaseAds();
     await settle();
-    expect(effects.slice(9)).toEqual(["Firebase", "root view"]);
+    // The title and the navigator showing the first screen come before the root view runs, not
+    // from its first render.
+    expect(effects.slice(9)).toEqual(["Firebase", "title Tamelvo", `navigator shows ${app.initialRoute}`, "root view"]);
   });
 
   it("initialises the reporter with the DSN, the release, the sample rate and the breadcrumb hook", async () => {

@@ -7,7 +7,9 @@ import { afterAll, afterEach } from "vitest";
 // (a page, the drawer, a menu) takes a module transform the first time, which on a machine busy with
 // other work runs to seconds, well past the library's default second. The bound stays below the
 // test timeout, so a view that never shows still fails with the library's own message.
-configure({ asyncUtilTimeout: 15_000 });
+// Every render helper draws inside <StrictMode>, as the development server does, so React's own
+// checks run: effects mounted twice, renders done twice.
+configure({ asyncUtilTimeout: 15_000, reactStrictMode: true });
 
 // React warns of a state change outside `act` when a test did not wait for what changed the state:
 // the test then checks a screen that is still about to change, and passes or fails by timing. Such

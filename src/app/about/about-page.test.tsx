@@ -1,3 +1,4 @@
+import { ActivePlayerTracker } from "../../audio/active-player-tracker";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AboutPageConfig } from "../../config/records";
@@ -65,7 +66,7 @@ describe("About page", () => {
     );
     navigator.start("/about");
     render(
-      <AppScope app={app}>
+      <AppScope app={app} tracker={new ActivePlayerTracker()}>
         <NavigatorView navigator={navigator} />
       </AppScope>,
     );

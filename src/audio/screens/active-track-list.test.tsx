@@ -5,10 +5,9 @@ import { ActivePlayerTracker } from "../active-player-tracker";
 import { AudioPlayerState } from "../audio-player-state";
 import { MediaItem } from "../media-item";
 import { tracks as makeTracks } from "../test/audio-test-kit";
-import { ActiveTrackList, activeListChanged } from "./active-track-list";
+import { activeListChanged, PageTrackList } from "./active-track-list";
 import { AudioPageControllerProvider } from "./audio-page-scope";
 import { installAudioPageFakes, RecordingPageController, renderInApp } from "../test/audio-page-test-kit";
-import { IdleTrackList } from "./idle-track-list";
 import { trackRowText } from "./track-rows";
 
 const items = makeTracks(10);
@@ -26,7 +25,7 @@ function showActive(state: Partial<Parameters<AudioPlayerState["copyWith"]>[0]>)
   controller.update({ tracks: items, queue: items, ...state });
   return renderInApp(
     <AudioPageControllerProvider value={controller}>
-      <ActiveTrackList pageId={audioPageRoute} />
+      <PageTrackList pageId={audioPageRoute} active tracks={items} />
     </AudioPageControllerProvider>,
   );
 }
@@ -60,7 +59,7 @@ describe("glyphs", () => {
     controller.update({ tracks: items, queue, ownsHandler: true });
     renderInApp(
       <AudioPageControllerProvider value={controller}>
-        <ActiveTrackList pageId={audioPageRoute} />
+        <PageTrackList pageId={audioPageRoute} active tracks={items} />
       </AudioPageControllerProvider>,
     );
     expect(rows()).toHaveLength(3);
@@ -97,7 +96,7 @@ describe("what rebuilds the active list", () => {
 it("the idle list has no glyphs and plays the tapped track", async () => {
   renderInApp(
     <AudioPageControllerProvider value={controller}>
-      <IdleTrackList tracks={items} pageId={audioPageRoute} />
+      <PageTrackList pageId={audioPageRoute} active={false} tracks={items} />
     </AudioPageControllerProvider>,
   );
   expect(glyphs()).toEqual(Array(10).fill(undefined));
@@ -116,7 +115,7 @@ it("a long row stays one line, cut with an ellipsis", () => {
   const long = new MediaItem({ id: "asset:///a.mp3", title: "Tamelvo ".repeat(30), artist: "01" });
   renderInApp(
     <AudioPageControllerProvider value={controller}>
-      <IdleTrackList tracks={[long]} pageId={audioPageRoute} />
+      <PageTrackList pageId={audioPageRoute} active={false} tracks={[long]} />
     </AudioPageControllerProvider>,
   );
   const text = within(rows()[0]!).getByText(/Tamelvo - 01$/);

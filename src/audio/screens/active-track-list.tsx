@@ -31,8 +31,9 @@ export function onActiveTrackTapped(controller: AudioPageControllerApi, snapshot
 }
 
 /**
- * The page's track list in either of its two forms, so that the body switching from one to the
- * other keeps the rows it has drawn (only those whose glyph or item changed are drawn again):
+ * The page's track list, the one list the page draws, in its two forms: the idle list and the
+ * active list. The body switching from one to the other keeps the rows it has drawn (only those
+ * whose glyph or item changed are drawn again):
  * - idle (the page does not own the player): the page's tracks, no glyphs; a tap plays that track;
  * - active: the handler's queue, with the current row's glyph; the body around it is rebuilt at
  *   every position tick, the list only for its own fields.
@@ -67,9 +68,3 @@ export const PageTrackList = memo(function PageTrackList({
   const glyphOf = (i: number): RowGlyph => (i === snapshot.currentIndex && snapshot.playing && snapshot.ownsHandler ? "pause" : "play");
   return <TrackRows items={items} onTap={onTap} glyphOf={glyphOf} />;
 });
-
-/** The page's list while it owns the player (see `PageTrackList`). */
-export function ActiveTrackList({ pageId }: { pageId: string }): ReactNode {
-  const controller = useAudioPageController();
-  return <PageTrackList pageId={pageId} active tracks={controller.state.tracks} />;
-}

@@ -1,75 +1,117 @@
 import { act, render } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
 import { startTransition, Suspense, use, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
-import { audioPageConfig } from "../../config/app-config";
-import { NavigatorContext, RouteContext } from "../../platform/navigator/navigator-view";
-import { PageRoute, type StackNavigator } from "../../platform/navigator/stack-navigator";
+import { audioPageConfig, buildAppConfig } from "../../config/app-config";
+import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
+import { NavigatorView } from "../../platform/navigator/navigator-view";
+import { StackNavigator, type NamedRoute } from "../../platform/navigator/stack-navigator";
+import { AppWiring } from "../../app/app-wiring";
+import { AppConfigContext } from "../../shell/app-scope";
+import { ActivePlayerTrackerContext } from "../active-player-tracker-scope";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
 import { tracks } from "../test/audio-test-kit";
-import { AudioPageControllerScope, type AudioPageControllerFactory } from "./audio-page-scope";
+import { StateHolder } from "../../state/state-holder";
+import { useSnapshotListener, type AudioPageControllerFactory } from "./audio-page-scope";
 import { AudioPlayerPage } from "./audio-player-page";
-import { audioPageWith, installAudioPageFakes, RecordingPageController, renderInApp } from "../test/audio-page-test-kit";
+import {
+  audioPageRouteWith,
+  audioPageWith,
+  installAudioPageFakes,
+  pageScopeWith,
+  RecordingPageController,
+  renderInApp,
+} from "../test/audio-page-test-kit";
 
 beforeEach(() => {
   installAudioPageFakes();
 });
 
-/** The scope on `route`, its content `child` under a suspense boundary. */
-function scopeOnRoute(route: PageRoute, tracker: ActivePlayerTracker, create: AudioPageControllerFactory, child: ReactNode): ReactNode {
-  return (
-    <RouteContext.Provider value={{ route, isCurrent: true }}>
-      <Suspense fallback={null}>
-        <AudioPageControllerScope create={create} tracker={tracker} pageId={route.name ?? ""} trackList={audioPageConfig().tracks}>
-          {child}
-        </AudioPageControllerScope>
-      </Suspense>
-    </RouteContext.Provider>
-  );
+/** Loads this build's ten tracks at once. */
+class LoadsTenTracks extends RecordingPageController {
+  override async loadTracks(trackList: AudioTrackList): Promise<void> {
+    await super.loadTracks(trackList);
+    this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: tracks(10) });
+  }
 }
 
-describe("the page's controller scope", () => {
-  it("a first render that React throws away and starts again makes one controller, loads once, and closes it on leaving", async () => {
-    const tracker = new ActivePlayerTracker();
-    const route = new PageRoute(audioPageConfig().route, () => null);
-    const made: RecordingPageController[] = [];
-    const create: AudioPageControllerFactory = (t, pageId) => {
-      const controller = new RecordingPageController(t, pageId);
-      made.push(controller);
-      return controller;
-    };
-    // Something beside the page's content that is not ready at the first render: the render is
-    // thrown away (nothing of it reached the screen) and done again once it is.
-    let release!: () => void;
-    const pending = new Promise<void>((r) => (release = r));
-    function NotReadyAtFirst(): ReactNode {
-      use(pending);
-      return <p>content</p>;
-    }
-    const view = scopeOnRoute(route, tracker, create, <NotReadyAtFirst />);
-    const { rerender, unmount, findByText } = render(<></>);
-    await act(async () => startTransition(() => rerender(view)));
-    await act(async () => {
-      release();
-      await pending;
-    });
-    await findByText("content");
+/**
+ * The app's stack over a blank first page, the audio page's route owning controllers made by
+ * `create` (kept in `made`); `drawn` may hold the page's drawing back.
+ */
+function openStack(drawn?: (page: ReactNode) => ReactNode) {
+  const tracker = new ActivePlayerTracker();
+  const made: RecordingPageController[] = [];
+  const create: AudioPageControllerFactory = (t, pageId) => {
+    const controller = new LoadsTenTracks(t, pageId);
+    made.push(controller);
+    return controller;
+  };
+  const app = buildAppConfig();
+  const route = audioPageConfig().route;
+  const routes = new Map<string, NamedRoute>([
+    ["/", () => <p>first page</p>],
+    [route, audioPageRouteWith(tracker, create, audioPageWith({}), drawn)],
+  ]);
+  const navigator = new StackNavigator(routes, [], new FakeHistorySync());
+  navigator.start("/");
+  const view = render(
+    <AppConfigContext.Provider value={app}>
+      <ActivePlayerTrackerContext.Provider value={tracker}>
+        <AppWiring>
+          <ThemeProvider theme={app.theme}>
+            <NavigatorView navigator={navigator} />
+          </ThemeProvider>
+        </AppWiring>
+      </ActivePlayerTrackerContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { tracker, made, navigator, route, view };
+}
+
+const startsOf = (controller: RecordingPageController | undefined) => controller?.calls.filter((c) => c.startsWith("playTrackAt")) ?? [];
+
+describe("the page's controller, owned by its route", () => {
+  it("is made once per push, loads once and starts once, however often the page is drawn, and is closed by the pop", async () => {
+    const { made, navigator, route, view } = openStack();
+    await act(async () => void navigator.pushNamed(route));
+    await view.findByTestId("track-list");
     expect(made).toHaveLength(1);
-    expect(made[0]?.calls).toEqual(["loadTracks 10"]);
-    unmount();
-    expect(made[0]?.calls).toEqual(["loadTracks 10", "close"]);
+    expect(made[0]?.calls.filter((c) => !c.startsWith("playTrackAt"))).toEqual(["loadTracks 10"]);
+    expect(startsOf(made[0])).toEqual([`playTrackAt ${route} 0 10`]);
+    await act(async () => void navigator.pop());
+    expect(made[0]?.calls.at(-1)).toBe("close");
+    expect(made[0]?.calls.filter((c) => c === "close")).toHaveLength(1);
+    // The next push has a controller of its own.
+    await act(async () => void navigator.pushNamed(route));
+    expect(made).toHaveLength(2);
+  });
+
+  it("is closed when its route is popped before the page was ever drawn", async () => {
+    const never = new Promise<void>(() => undefined);
+    function NeverReady(): ReactNode {
+      use(never);
+      return null;
+    }
+    const { made, navigator, route, view } = openStack((page) => (
+      <Suspense fallback={<p>waiting</p>}>
+        {page}
+        <NeverReady />
+      </Suspense>
+    ));
+    await act(async () => void navigator.pushNamed(route));
+    await view.findByText("waiting");
+    expect(view.queryByTestId("track-list")).toBeNull();
+    expect(made).toHaveLength(1);
+    await act(async () => void navigator.pop());
+    expect(made[0]?.calls).toContain("close");
   });
 });
 
 describe("the first start", () => {
   it("comes as soon as the tracks have loaded, while the page is not drawn yet, and once", async () => {
     const tracker = new ActivePlayerTracker();
-    class LoadsTenTracks extends RecordingPageController {
-      override async loadTracks(trackList: AudioTrackList): Promise<void> {
-        await super.loadTracks(trackList);
-        this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: tracks(10) });
-      }
-    }
     const controller = new LoadsTenTracks(tracker, audioPageConfig().route);
     let release!: () => void;
     const pending = new Promise<void>((r) => (release = r));
@@ -79,7 +121,7 @@ describe("the first start", () => {
     }
     const page = (
       <Suspense fallback={null}>
-        <AudioPlayerPage page={audioPageWith({})} createController={() => controller} />
+        <AudioPlayerPage page={audioPageWith({})} scope={pageScopeWith(tracker, () => controller)} />
         <NotReadyAtFirst />
       </Suspense>
     );
@@ -96,43 +138,23 @@ describe("the first start", () => {
   });
 });
 
-describe("a first render thrown away for a route that leaves the stack", () => {
-  it("closes the controller that render made, though the page never reached the screen", async () => {
-    const tracker = new ActivePlayerTracker();
-    const route = new PageRoute(audioPageConfig().route, () => null);
-    // The stack as the scope sees it: the route on it until it is popped.
-    const listeners = new Set<() => void>();
-    let stack: readonly PageRoute[] = [route];
-    const navigator = {
-      get stack() {
-        return stack;
-      },
-      subscribe(listener: () => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    } as unknown as StackNavigator;
-    const made: RecordingPageController[] = [];
-    const create: AudioPageControllerFactory = (t, pageId) => {
-      const controller = new RecordingPageController(t, pageId);
-      made.push(controller);
-      return controller;
-    };
-    const never = new Promise<void>(() => undefined);
-    function NeverReady(): ReactNode {
-      use(never);
+describe("the page's snapshot listener", () => {
+  it("judges what was published before it listened once, against the first snapshot, however often its effects are mounted", () => {
+    const holder = new StateHolder(0);
+    const first = holder.state;
+    holder.set(1);
+    const heard: string[] = [];
+    function Listens(): ReactNode {
+      useSnapshotListener(
+        holder,
+        first,
+        () => true,
+        (next, previous) => void heard.push(`${previous}→${next}`),
+      );
       return null;
     }
-    const view = <NavigatorContext.Provider value={navigator}>{scopeOnRoute(route, tracker, create, <NeverReady />)}</NavigatorContext.Provider>;
-    const { rerender } = render(<></>);
-    await act(async () => startTransition(() => rerender(view)));
-    expect(made).toHaveLength(1);
-    expect(made[0]?.calls).toEqual(["loadTracks 10"]);
-    act(() => {
-      stack = [];
-      for (const listener of [...listeners]) listener();
-    });
-    expect(made[0]?.calls).toEqual(["loadTracks 10", "close"]);
-    expect(listeners.size).toBe(0);
+    render(<Listens />);
+    act(() => void holder.set(2));
+    expect(heard).toEqual(["0→1", "1→2"]);
   });
 });

@@ -6,10 +6,12 @@ import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
 import { ActivePlayerStatus } from "../active-player-status";
 import { PlayerErrorMessage } from "../player-error-message";
 import { TracksStatus } from "../tracks-status";
-import { AudioPlayerPage, bodyRebuildsFor, pageListensTo } from "./audio-player-page";
+import { AudioPlayerPage } from "./audio-player-page";
+import { bodyRebuildsFor, pageListensTo } from "./audio-page-rebuild-rules";
 import {
   audioPageWith,
   installAudioPageFakes,
+  pageScopeWith,
   RecordingPageController,
   renderInApp,
   withTrackFiles,
@@ -47,7 +49,7 @@ const rows = () => within(screen.getByTestId("track-list")).getAllByRole("button
 const glyphOf = (row: HTMLElement) => row.querySelector("[data-glyph]")?.getAttribute("data-glyph") ?? null;
 
 function openPage(tracker = new ActivePlayerTracker(), page = audioPageWith({})) {
-  return renderInApp(<AudioPlayerPage page={page} createController={realController} />, tracker);
+  return renderInApp(<AudioPlayerPage page={page} scope={pageScopeWith(tracker, realController, page)} />, tracker);
 }
 
 describe("the auto-start rule, with the real controller", () => {
@@ -197,7 +199,7 @@ describe("the page frame", () => {
     }
     const tracker = new ActivePlayerTracker();
     const controller = new EarlyErrorController(tracker, audioPageRoute);
-    renderInApp(<AudioPlayerPage page={audioPageWith({})} createController={() => controller} />, tracker);
+    renderInApp(<AudioPlayerPage page={audioPageWith({})} scope={pageScopeWith(tracker, () => controller)} />, tracker);
     await waitFor(() => expect(screen.queryByRole("status")).toHaveTextContent("gone at once"));
     // The picture's next status is no new error.
     act(() => controller.update({ playerStatus: ActivePlayerStatus.imageLoading }));
@@ -218,15 +220,9 @@ describe("the page frame", () => {
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("An error has occurred while initializing audio handler."));
   });
 
-  it("leaving the page closes its controller", () => {
-    const controller = new RecordingPageController(new ActivePlayerTracker(), audioPageRoute);
-    const { unmount } = openPageWith(controller);
-    unmount();
-    expect(controller.calls).toContain("close");
-  });
-
   function openPageWith(controller: RecordingPageController, page: AudioPageConfig = audioPageWith({})) {
-    return renderInApp(<AudioPlayerPage page={page} createController={() => controller} />);
+    const tracker = new ActivePlayerTracker();
+    return renderInApp(<AudioPlayerPage page={page} scope={pageScopeWith(tracker, () => controller, page)} />, tracker);
   }
 });
 

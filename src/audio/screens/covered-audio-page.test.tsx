@@ -4,15 +4,15 @@ import type { ReactNode } from "react";
 import { audioPageRoute, buildAppConfig } from "../../config/app-config";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
-import { StackNavigator, type RouteObserver } from "../../platform/navigator/stack-navigator";
+import { StackNavigator, type NamedRoute, type RouteObserver } from "../../platform/navigator/stack-navigator";
 import { AppWiring } from "../../app/app-wiring";
 import { AppConfigContext } from "../../shell/app-scope";
 import { ActivePlayerTrackerContext } from "../active-player-tracker-scope";
 import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
 import { tracks } from "../test/audio-test-kit";
+import { useLogCommittedRender } from "../../test/committed-renders";
 import { TracksStatus } from "../tracks-status";
-import { AudioPlayerPage } from "./audio-player-page";
-import { audioPageWith, installAudioPageFakes, RecordingPageController } from "../test/audio-page-test-kit";
+import { audioPageRouteWith, installAudioPageFakes, RecordingPageController } from "../test/audio-page-test-kit";
 
 beforeEach(() => {
   installAudioPageFakes();
@@ -26,15 +26,15 @@ function openStack(tracker: ActivePlayerTracker, controller: RecordingPageContro
   const app = buildAppConfig();
   const renders: string[] = [];
   function About(): ReactNode {
-    renders.push("about");
+    useLogCommittedRender(renders, "about");
     return <p>About</p>;
   }
   const observer: RouteObserver = {
     didPush: () => tracker.setPlayerId(tracker.state.playerId === stoppedPlayerId ? "" : tracker.state.playerId),
     didPop: () => tracker.setPlayerId(tracker.state.playerId === stoppedPlayerId ? "" : tracker.state.playerId),
   };
-  const routes = new Map<string, () => ReactNode>([
-    [audioPageRoute, () => <AudioPlayerPage page={audioPageWith({})} createController={() => controller} />],
+  const routes = new Map<string, NamedRoute>([
+    [audioPageRoute, audioPageRouteWith(tracker, () => controller)],
     ["/about", () => <About />],
   ]);
   const navigator = new StackNavigator(routes, [observer], new FakeHistorySync());

@@ -14,7 +14,7 @@ import { id3Worker } from "../../platform/id3-worker";
 import { InlineId3Worker } from "../../platform/id3-worker.fake";
 import { NavigatorContext, RouteContext } from "../../platform/navigator/navigator-view";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
-import { PageRoute, StackNavigator } from "../../platform/navigator/stack-navigator";
+import { PageRoute, StackNavigator, type OwningRoute } from "../../platform/navigator/stack-navigator";
 import { ringtoneSetter } from "../../platform/ringtone-setter";
 import { FakeRingtoneSetter } from "../../platform/ringtone-setter.fake";
 import { storagePermission } from "../../platform/storage-permission";
@@ -29,7 +29,9 @@ import { ActivePlayerTracker } from "../active-player-tracker";
 import { AudioPlayerState, type AudioPlayerStateChanges } from "../audio-player-state";
 import type { MediaItem } from "../media-item";
 import { TracksStatus } from "../tracks-status";
-import type { AudioPageControllerApi } from "../screens/audio-page-scope";
+import type { AudioPageControllerApi, AudioPageControllerFactory } from "../screens/audio-page-scope";
+import { AudioPageRouteScope } from "../screens/audio-page-route-scope";
+import { AudioPlayerPage } from "../screens/audio-player-page";
 import { extractPicture } from "../../platform/id3-picture";
 import { installFakeAudioPlatform, type FakeAudioPlatform } from "./audio-test-kit";
 
@@ -141,6 +143,35 @@ export class RecordingPageController extends StateHolder<AudioPlayerState> imple
     this.calls.push("close");
     super.close();
   }
+}
+
+/** The scope the audio page's route would make, with the controllers `create` makes; nothing covers the page. */
+export function pageScopeWith(
+  tracker: ActivePlayerTracker,
+  create: AudioPageControllerFactory,
+  page: AudioPageConfig = audioPageWith({}),
+  coveredNow: () => boolean = () => false,
+): AudioPageRouteScope {
+  return new AudioPageRouteScope({ create, tracker, page, coveredNow });
+}
+
+/**
+ * The audio page's route as the app's navigator holds it, with the controllers `create` makes:
+ * each push makes the page's scope, each pop closes it. `drawn` wraps the page (a test may hold
+ * its drawing back).
+ */
+export function audioPageRouteWith(
+  tracker: ActivePlayerTracker,
+  create: AudioPageControllerFactory,
+  page: AudioPageConfig = audioPageWith({}),
+  drawn: (pageView: ReactNode) => ReactNode = (pageView) => pageView,
+): OwningRoute {
+  return {
+    open: (route, navigator) => {
+      const scope = pageScopeWith(tracker, create, page, () => navigator.top !== route);
+      return { build: () => drawn(<AudioPlayerPage page={page} scope={scope} />), dispose: () => scope.close() };
+    },
+  };
 }
 
 const publicFolder = resolve(dirname(fileURLToPath(import.meta.url)), "../../../public");

@@ -25,25 +25,6 @@ export function useRouteScope(): RouteScope {
 }
 
 /**
- * Asks whether the view's route is covered as the navigator stands at the moment of the call: a
- * route pushed over it counts at once, before the pushed page is on screen, and so does a route
- * the navigator no longer has (popped before its page was drawn).
- */
-export function useCoveredNow(): () => boolean {
-  const scope = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext);
-  return useMemo(
-    () => () => {
-      if (scope === null) return false;
-      if (!scope.isCurrent) return true;
-      // Another route above it, or popped (a navigator that has started has a route at least).
-      return navigator !== null && navigator.top !== undefined && navigator.top !== scope.route;
-    },
-    [scope, navigator],
-  );
-}
-
-/**
  * One route of the stack. Its page is built once: a push or pop elsewhere on the stack leaves the
  * element as it was, so a covered page renders again only for its own state (and the views that
  * read whether their route is the current one).

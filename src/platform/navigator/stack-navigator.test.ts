@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeHistorySync } from "./history-sync.fake";
-import { StackNavigator, type PageRoute, type RouteObserver } from "./stack-navigator";
+import { StackNavigator, type NamedRoute, type OwningRoute, type PageRoute, type RouteObserver } from "./stack-navigator";
 
 let events: string[];
 let history: FakeHistorySync;
@@ -130,5 +130,72 @@ describe("overlays of covered routes", () => {
       }),
     ).toThrow("tap failed");
     expect(nav.pushInProgress).toBe(false);
+  });
+});
+
+describe("routes that own what they make", () => {
+  /** A navigator whose "/owner" route logs each lifetime it opens, draws and disposes. */
+  function owningNavigator(log: string[]): StackNavigator {
+    let made = 0;
+    const owner: OwningRoute = {
+      open: (route, navigator) => {
+        made += 1;
+        const n = made;
+        log.push(`open ${n} ${route.name ?? "-"} on top ${navigator.top === route}`);
+        return { build: () => (log.push(`build ${n}`), null), dispose: () => log.push(`dispose ${n}`) };
+      },
+    };
+    return new StackNavigator(
+      new Map<string, NamedRoute>([
+        ["/a", () => null],
+        ["/owner", owner],
+      ]),
+      [{ didPush: () => undefined, didPop: (r) => log.push(`heard pop ${r.name ?? "-"}`) }],
+      new FakeHistorySync(),
+    );
+  }
+
+  it("opens one lifetime per push, before the route is drawn, and disposes it when the route is popped", () => {
+    const log: string[] = [];
+    const owning = owningNavigator(log);
+    owning.start("/a");
+    const first = owning.pushNamed("/owner");
+    owning.pushNamed("/owner");
+    expect(log).toEqual(["open 1 /owner on top false", "open 2 /owner on top false"]);
+    void first.build();
+    expect(log.slice(2)).toEqual(["build 1"]);
+    owning.pop();
+    owning.pop();
+    // Each disposed once, before the observers hear of the pop.
+    expect(log.slice(3)).toEqual(["dispose 2", "heard pop /owner", "dispose 1", "heard pop /owner"]);
+  });
+
+  it.each<[string, (n: StackNavigator, h: FakeHistorySync) => void]>([
+    ["popped by the app", (n) => void n.pop()],
+    ["left by the system back", (_n, h) => h.userBack()],
+  ])("disposes a route's lifetime that was never drawn when it is %s", (_how, leave) => {
+    const log: string[] = [];
+    const history = new FakeHistorySync();
+    const owning = new StackNavigator(
+      new Map<string, NamedRoute>([
+        ["/a", () => null],
+        ["/owner", { open: () => ({ build: () => null, dispose: () => log.push("dispose") }) }],
+      ]),
+      [],
+      history,
+    );
+    owning.start("/a");
+    owning.pushNamed("/owner");
+    leave(owning, history);
+    expect(log).toEqual(["dispose"]);
+    expect(owning.stack.map((r) => r.name)).toEqual(["/a"]);
+  });
+
+  it("opens the initial route's lifetime once, at the start", () => {
+    const log: string[] = [];
+    const owning = owningNavigator(log);
+    owning.start("/owner");
+    owning.start("/owner");
+    expect(log).toEqual(["open 1 /owner on top false"]);
   });
 });

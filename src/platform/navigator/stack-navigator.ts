@@ -10,6 +10,8 @@ export class PageRoute {
     /** The route's name, or undefined for an unnamed route. */
     readonly name: string | undefined,
     readonly build: () => ReactNode,
+    /** Ends what the route made when it was pushed; run once, when it leaves the stack. */
+    readonly dispose: () => void = () => undefined,
   ) {
     nextRouteId += 1;
     this.id = nextRouteId;
@@ -38,6 +40,23 @@ type Entry = { readonly kind: "route"; readonly route: PageRoute } | { readonly 
 
 export type RouteBuilder = () => ReactNode;
 
+/**
+ * What a route owns for as long as it is on the stack: made when the route is pushed (or shown
+ * first), outside any render, and disposed when the route is popped.
+ */
+export interface RouteLifetime {
+  /** Draws the route's page; it may run more than once, and must only read what was made. */
+  readonly build: RouteBuilder;
+  dispose(): void;
+}
+
+/** A named route that makes a lifetime of its own at each push, given its route and the navigator. */
+export interface OwningRoute {
+  readonly open: (route: PageRoute, navigator: StackNavigator) => RouteLifetime;
+}
+
+export type NamedRoute = RouteBuilder | OwningRoute;
+
 /** A tap's hold on the next push (see `claimPush`). */
 export interface PushClaim {
   /** Ends the hold when no push follows the tap; once a push has come, it does nothing. */
@@ -59,7 +78,7 @@ export class StackNavigator {
   private claimed: PushClaim | undefined;
 
   constructor(
-    private readonly namedRoutes: ReadonlyMap<string, RouteBuilder>,
+    private readonly namedRoutes: ReadonlyMap<string, NamedRoute>,
     private readonly observers: readonly RouteObserver[],
     private readonly history: HistorySync,
     /** Draws around the content of every unnamed route (named routes come with their own). */
@@ -191,13 +210,22 @@ export class StackNavigator {
   }
 
   private namedRoute(name: string): PageRoute {
-    const build = this.namedRoutes.get(name);
-    if (!build) throw new Error(`Could not find a generator for route "${name}"`);
-    return this.makeRoute(name, build);
+    const named = this.namedRoutes.get(name);
+    if (!named) throw new Error(`Could not find a generator for route "${name}"`);
+    if (typeof named === "function") return this.makeRoute(name, named);
+    // The lifetime is opened with its route, which draws and disposes through it.
+    const owned: { lifetime?: RouteLifetime } = {};
+    const route = this.makeRoute(
+      name,
+      () => owned.lifetime?.build() ?? null,
+      () => owned.lifetime?.dispose(),
+    );
+    owned.lifetime = named.open(route, this);
+    return route;
   }
 
-  private makeRoute(name: string | undefined, build: RouteBuilder): PageRoute {
-    const route: PageRoute = new PageRoute(name, () => createElement(RouteEntrance, { navigator: this, route, children: build() }));
+  private makeRoute(name: string | undefined, build: RouteBuilder, dispose?: () => void): PageRoute {
+    const route: PageRoute = new PageRoute(name, () => createElement(RouteEntrance, { navigator: this, route, children: build() }), dispose);
     return route;
   }
 
@@ -231,6 +259,8 @@ export class StackNavigator {
       return;
     }
     if (this.entering === last.route) this.entering = undefined;
+    // What the route owns ends before anyone hears of the pop.
+    last.route.dispose();
     this.dropDeadOverlays();
     this.changed();
     for (const o of this.observers) o.didPop(last.route, this.top);

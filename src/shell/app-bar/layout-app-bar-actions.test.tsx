@@ -9,6 +9,7 @@ import { installShellFakes } from "../test/shell-test-support";
 import { ActionMenuRow } from "./action-menu-row";
 import { AppBarIconButton } from "./app-bar-icon-button";
 import { useAppBarActions } from "./layout-app-bar-actions";
+import { useLogCommittedRender } from "../../test/committed-renders";
 
 beforeEach(() => {
   installShellFakes();
@@ -35,7 +36,7 @@ function actions(count: number, views: Array<Element | null>): AppBarActionEntry
 }
 
 function Bar({ entries, renders }: { entries: readonly AppBarActionEntry[]; renders: string[] }): ReactNode {
-  renders.push("bar");
+  useLogCommittedRender(renders, "bar");
   const { barRef, views } = useAppBarActions(entries, { navigator, app });
   return (
     <header ref={barRef} data-testid="bar">

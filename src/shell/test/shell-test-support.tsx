@@ -8,7 +8,7 @@ import type { PlatformKind } from "../../platform/device";
 import { createHistorySync } from "../../platform/navigator/history";
 import type { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
-import { StackNavigator, type RouteBuilder } from "../../platform/navigator/stack-navigator";
+import { StackNavigator, type NamedRoute, type RouteBuilder } from "../../platform/navigator/stack-navigator";
 import { shareSheet } from "../../platform/share";
 import { FakeShareSheet } from "../../platform/share.fake";
 import { urlLauncher } from "../../platform/url-launcher";
@@ -56,12 +56,13 @@ export interface ShellHarness {
  */
 export function renderShell(options: { app?: AppConfig; initialRoute?: string; extraRoutes?: ReadonlyMap<string, RouteBuilder> } = {}): ShellHarness {
   const app = options.app ?? buildAppConfig();
-  const routes = new Map([...namedRoutesOf(app), ...(options.extraRoutes ?? [])]);
+  const tracker = new ActivePlayerTracker();
+  const routes = new Map<string, NamedRoute>([...namedRoutesOf(app, tracker), ...(options.extraRoutes ?? [])]);
   const history = createHistorySync() as FakeHistorySync;
   const navigator = new StackNavigator(routes, [], history);
   navigator.start(options.initialRoute ?? app.initialRoute);
   const view = render(
-    <AppScope app={app}>
+    <AppScope app={app} tracker={tracker}>
       <NavigatorView navigator={navigator} />
     </AppScope>,
   );
@@ -79,10 +80,11 @@ export function renderShell(options: { app?: AppConfig; initialRoute?: string; e
   };
 }
 
-export function AppScope({ app, children }: { app: AppConfig; children: ReactNode }): ReactNode {
+/** What the app root gives every screen: the app record, the player tracker (one per app) and the theme. */
+export function AppScope({ app, tracker, children }: { app: AppConfig; tracker: ActivePlayerTracker; children: ReactNode }): ReactNode {
   return (
     <AppConfigContext.Provider value={app}>
-      <ActivePlayerTrackerContext.Provider value={new ActivePlayerTracker()}>
+      <ActivePlayerTrackerContext.Provider value={tracker}>
         <AppWiring>
           <ThemeProvider theme={app.theme}>{children}</ThemeProvider>
         </AppWiring>
