@@ -7,6 +7,7 @@ import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mj
 import { muiPlainDefaultTheme, muiPlainThemeAliases } from "./tools/mui-plain-theme.ts";
 import { firstScreenFiles } from "./tools/first-screen-files.ts";
 import { firstScreenMarkup } from "./tools/first-screen-markup.ts";
+import { eagerCompileHintPlugin } from "./tools/eager-compile-hint.ts";
 
 // Test-only pages in e2e/harness/ join the build only when the browser tests build it; a
 // production build has the app's page alone.
@@ -61,7 +62,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 // the dev launcher or the e2e harness sets these variables; a plain production build keeps the
 // configured hosts of the build.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles(), firstScreenMarkup()],
+  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles(), firstScreenMarkup(), eagerCompileHintPlugin()],
   base: "./",
   // The crash reporter's SDK keeps its debug logging (printed only with its \`debug\` option, which
   // the app never sets) unless told at build time that this is not a debug build.
