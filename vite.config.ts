@@ -78,6 +78,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every engine the app runs on preloads modules itself: the first script carries no polyfill.
+    modulePreload: { polyfill: false },
     // Font files stay files: inlined, the small subsets (Latin Extended, Greek, symbols) would ride
     // in the render-blocking style sheet although the first screen draws none of their characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
