@@ -43,7 +43,8 @@ describe("a build", () => {
 
   it("has V8 compile the first script whole as it streams in, and no later chunk", () => {
     const html = built.get(join(outDir, "index.html")) ?? "";
-    const entry = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"/.exec(html)?.[1];
+    // The page's small script names the app's first script, which it asks for later.
+    const entry = /<script [^>]*\bdata-app-script="\.\/([^"]+)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
     const hinted = [...built].filter(([file, text]) => file.endsWith(".js") && text.startsWith("//# allFunctionsCalledOnLoad\n"));
     expect(hinted.map(([file]) => file)).toEqual([join(outDir, entry!)]);
