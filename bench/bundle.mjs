@@ -73,11 +73,11 @@ export async function run(ctx) {
   const asked = measure(existsSync(join(ctx.distDir, "index.html")) ? ctx.distDir : outDir);
   return [
     figure({
-      name: "JavaScript asked for by index.html (module script + module preloads, gzip -9)",
-      value: asked.gzip,
+      name: "the first script and what index.html asks for (its scripts, module preloads, and the app's script its small script asks for; brotli 11)",
+      value: asked.brotli,
       unit: "KB",
-      goal: { max: 120 },
-      note: `${asked.brotli.toFixed(1)} KB with brotli; CI's budget is ${budgetKb} KB; ${asked.files.map((f) => f.name.split("/").pop()).join(", ")}`,
+      goal: { max: 100 },
+      note: `${asked.gzip.toFixed(1)} KB with gzip -9; CI's budget is ${budgetKb} KB brotli; ${asked.files.map((f) => f.name.split("/").pop()).join(", ")}`,
     }),
     figure({ name: "all JS of the build (gzip)", value: totalJs, unit: "KB" }),
   ];
