@@ -62,6 +62,21 @@ describe("the page's small script asks for the app's script", () => {
     expect(runs(key)).toBe(1);
   });
 
+  it("run before the parser is through the page, waits for the preloads the rest of the page names", async () => {
+    const parsing = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
+    await pageWithPreloads("while-parsing", 0);
+    const later = document.createElement("link");
+    later.rel = "preload";
+    later.href = "https://app.example.test/first-screen-later.png";
+    document.head.append(later);
+    parsing.mockRestore();
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    await settle();
+    expect(runs("while-parsing")).toBe(0);
+    later.dispatchEvent(new Event("load"));
+    await vi.waitFor(() => expect(runs("while-parsing")).toBe(1));
+  });
+
   it("at once on a page with no first-screen files to wait for", async () => {
     await pageWithPreloads("no-preloads", 0);
     await vi.waitFor(() => expect(runs("no-preloads")).toBe(1));

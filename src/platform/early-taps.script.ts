@@ -13,25 +13,32 @@ export interface EarlyTaps {
 (() => {
   // The build names the app's script on this script's own tag.
   const appScript = document.querySelector<HTMLScriptElement>("script[data-app-script]")?.dataset.appScript;
+  // Run from the cache, this script may come before the parser is through the page: what it
+  // reads of the page, and the app, wait for that.
+  const whenParsed = (then: () => void) => {
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", then, { once: true });
+    else then();
+  };
   let asked = false;
   const runApp = () => {
     if (asked || !appScript) return;
     asked = true;
     document.removeEventListener("pointerdown", runApp, true);
-    void import(new URL(appScript, document.baseURI).href);
+    whenParsed(() => void import(new URL(appScript, document.baseURI).href));
   };
   // The first screen's images and fonts are the page's preloads (which the page's load does not
   // wait for): each has arrived (or failed) when its timing entry is there or it says so.
-  const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-  const arrived = preloads.map(
-    (link) =>
-      new Promise<void>((resolve) => {
-        if (performance.getEntriesByName(link.href).length > 0) return resolve();
-        link.addEventListener("load", () => resolve(), { once: true });
-        link.addEventListener("error", () => resolve(), { once: true });
-      }),
-  );
-  void Promise.all(arrived).then(runApp);
+  whenParsed(() => {
+    const arrived = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          if (performance.getEntriesByName(link.href).length > 0) return resolve();
+          link.addEventListener("load", () => resolve(), { once: true });
+          link.addEventListener("error", () => resolve(), { once: true });
+        }),
+    );
+    void Promise.all(arrived).then(runApp);
+  });
   document.addEventListener("pointerdown", runApp, true);
 
   let tapped: Element | undefined;
