@@ -62,18 +62,22 @@ describe("the page's small script asks for the app's script", () => {
     expect(runs(key)).toBe(1);
   });
 
-  it("run before the parser is through the page, waits for the preloads the rest of the page names", async () => {
+  it("run before the parser is through the page, waits for the preloads it names, those that came meanwhile counted", async () => {
     const parsing = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
     await pageWithPreloads("while-parsing", 0);
-    const later = document.createElement("link");
-    later.rel = "preload";
-    later.href = "https://app.example.test/first-screen-later.png";
-    document.head.append(later);
+    const [early, late] = ["early", "late"].map((name) => {
+      const link = document.createElement("link");
+      link.rel = "preload";
+      link.href = `https://app.example.test/first-screen-${name}.png`;
+      document.head.append(link);
+      return link;
+    });
+    early!.dispatchEvent(new Event("load"));
     parsing.mockRestore();
     document.dispatchEvent(new Event("DOMContentLoaded"));
     await settle();
     expect(runs("while-parsing")).toBe(0);
-    later.dispatchEvent(new Event("load"));
+    late!.dispatchEvent(new Event("load"));
     await vi.waitFor(() => expect(runs("while-parsing")).toBe(1));
   });
 

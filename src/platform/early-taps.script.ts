@@ -1,8 +1,12 @@
-// Loaded by the page itself, as a file of its own, in place of the app's first script: it asks for
+// Loaded by the page itself, as a file of its own, in place of the app's first script: a classic
+// script at the top of the head, run before the rest of the page is parsed (the browser's preload
+// scanner asks for the files the page names meanwhile). It records the page's uncaught errors and
+// rejections from then on, for the app's crash reporting to take; it asks for
 // the app's script once the first screen drawn in the page is complete (its images and fonts in,
 // so the script does not share the link with them), or at once when the person touches the page
-// before that. Meanwhile it keeps the first tap on a page tile of that screen, until the app has
-// taken the screen over and answers it. It imports nothing and is run as it is, not as a module.
+// before that; and it keeps the first tap on a page tile of that screen, until the app has taken
+// the screen over and answers it. It imports nothing and is run as it is, not as a module.
+import type { EarlyError, EarlyErrorRecorder } from "./early-errors";
 
 /** What the page keeps for the app under `tamelvoEarlyTaps`. */
 export interface EarlyTaps {
@@ -11,10 +15,30 @@ export interface EarlyTaps {
 }
 
 (() => {
+  // The same recording as the app's own recorder (early-errors.ts), which takes this one over.
+  const recorded: EarlyError[] = [];
+  const record = (event: Event) => {
+    const error: unknown =
+      event.type === "unhandledrejection"
+        ? (event as PromiseRejectionEvent).reason
+        : (((event as ErrorEvent).error as unknown) ?? (event as ErrorEvent).message);
+    recorded.push({ error, stack: error instanceof Error ? error.stack : undefined });
+  };
+  window.addEventListener("error", record);
+  window.addEventListener("unhandledrejection", record);
+  const errors: EarlyErrorRecorder = {
+    take() {
+      window.removeEventListener("error", record);
+      window.removeEventListener("unhandledrejection", record);
+      return recorded.splice(0);
+    },
+  };
+  (window as unknown as { tamelvoEarlyErrors?: EarlyErrorRecorder }).tamelvoEarlyErrors = errors;
+
   // The build names the app's script on this script's own tag.
   const appScript = document.querySelector<HTMLScriptElement>("script[data-app-script]")?.dataset.appScript;
-  // Run from the cache, this script may come before the parser is through the page: what it
-  // reads of the page, and the app, wait for that.
+  // It runs before the parser is through the page: what it reads of the page, and the app, wait
+  // for that.
   const whenParsed = (then: () => void) => {
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", then, { once: true });
     else then();
@@ -27,12 +51,21 @@ export interface EarlyTaps {
     whenParsed(() => void import(new URL(appScript, document.baseURI).href));
   };
   // The first screen's images and fonts are the page's preloads (which the page's load does not
-  // wait for): each has arrived (or failed) when its timing entry is there or it says so.
+  // wait for). Those that arrive (or fail) while the page is parsed are seen here as they do:
+  // their events do not bubble, but pass the document on their way.
+  const arrivedEarly = new WeakSet<EventTarget>();
+  const seeArrival = (event: Event) => {
+    if (event.target) arrivedEarly.add(event.target);
+  };
+  document.addEventListener("load", seeArrival, true);
+  document.addEventListener("error", seeArrival, true);
   whenParsed(() => {
+    document.removeEventListener("load", seeArrival, true);
+    document.removeEventListener("error", seeArrival, true);
     const arrived = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
       (link) =>
         new Promise<void>((resolve) => {
-          if (performance.getEntriesByName(link.href).length > 0) return resolve();
+          if (arrivedEarly.has(link)) return resolve();
           link.addEventListener("load", () => resolve(), { once: true });
           link.addEventListener("error", () => resolve(), { once: true });
         }),
