@@ -11,6 +11,7 @@ import { readFileSync } from "node:fs";
 import { buildEntry } from "./lib/build-entry.mjs";
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
+import { waitForAppRunning } from "./lib/app-running.mjs";
 
 /** Words this build's keywords answer, and words they do not. */
 const thisBuildWords = ["audio player", "layali", "nour 01", "najma", "zz"];
@@ -104,6 +105,7 @@ async function inApp(ctx, cpuSlowdown, where, passes) {
   try {
     await page.goto(`${ctx.appUrl}/`);
     await page.getByTestId("page-tile").first().waitFor({ timeout: 60_000 });
+    await waitForAppRunning(page);
     if (where === "audio page") {
       await page.getByTestId("page-tile").first().click();
       await page.getByTestId("track-list").waitFor({ timeout: 60_000 });
