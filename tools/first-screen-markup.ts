@@ -69,8 +69,7 @@ export function firstScreenMarkup(): Plugin {
         const withoutAppScript = html.replace(appScriptTag[0], "");
         // The images first: the screen needs them, not the script.
         const ahead = [
-          // Run before the rest of the page is parsed: it sees every file of the first screen arrive.
-          `<script src="${attr(base + tapScript)}" data-app-script="${appScript}"></script>`,
+          `<script defer src="${attr(base + tapScript)}" data-app-script="${appScript}"></script>`,
           ...images.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}" />`),
           ...fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${attr(href)}" />`),
         ].join("\n    ");

@@ -81,6 +81,25 @@ describe("the page's small script asks for the app's script", () => {
     await vi.waitFor(() => expect(runs("while-parsing")).toBe(1));
   });
 
+  it("counts a preload that arrived before it looked, by the timing entry the page's observer is handed", async () => {
+    let hand: (names: string[]) => void = () => undefined;
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        constructor(callback: (list: { getEntries(): Array<{ name: string }> }) => void) {
+          hand = (names) => callback({ getEntries: () => names.map((name) => ({ name })) });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const [image, font] = await pageWithPreloads("timed", 2);
+    font!.dispatchEvent(new Event("load"));
+    hand([image!.href]);
+    vi.unstubAllGlobals();
+    await vi.waitFor(() => expect(runs("timed")).toBe(1));
+  });
+
   it("at once on a page with no first-screen files to wait for", async () => {
     await pageWithPreloads("no-preloads", 0);
     await vi.waitFor(() => expect(runs("no-preloads")).toBe(1));

@@ -1,7 +1,7 @@
-// Loaded by the page itself, as a file of its own, in place of the app's first script: a classic
-// script at the top of the head, run before the rest of the page is parsed (the browser's preload
-// scanner asks for the files the page names meanwhile). It records the page's uncaught errors and
-// rejections from then on, for the app's crash reporting to take; it asks for
+// Loaded by the page itself, as a file of its own, in place of the app's first script (deferred:
+// run once the page is parsed, before its DOMContentLoaded; blocking the parser, it would hold the
+// first screen's files back). It records the page's uncaught errors and rejections from then on,
+// for the app's crash reporting to take; it asks for
 // the app's script once the first screen drawn in the page is complete (its images and fonts in,
 // so the script does not share the link with them), or at once when the person touches the page
 // before that; and it keeps the first tap on a page tile of that screen, until the app has taken
@@ -37,8 +37,8 @@ export interface EarlyTaps {
 
   // The build names the app's script on this script's own tag.
   const appScript = document.querySelector<HTMLScriptElement>("script[data-app-script]")?.dataset.appScript;
-  // It runs before the parser is through the page: what it reads of the page, and the app, wait
-  // for that.
+  // Should it run before the parser is through the page (were it made async), what it reads of
+  // the page, and the app, wait for that.
   const whenParsed = (then: () => void) => {
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", then, { once: true });
     else then();
@@ -51,8 +51,9 @@ export interface EarlyTaps {
     whenParsed(() => void import(new URL(appScript, document.baseURI).href));
   };
   // The first screen's images and fonts are the page's preloads (which the page's load does not
-  // wait for). Those that arrive (or fail) while the page is parsed are seen here as they do:
-  // their events do not bubble, but pass the document on their way.
+  // wait for). One that has arrived (or failed) has told so by its event, seen on the link or, if
+  // it came before the link was looked at, on its way past the document; or it has a timing entry
+  // (taken from an observer: the page's own timing calls may be a test clock's).
   const arrivedEarly = new WeakSet<EventTarget>();
   const seeArrival = (event: Event) => {
     if (event.target) arrivedEarly.add(event.target);
@@ -62,14 +63,23 @@ export interface EarlyTaps {
   whenParsed(() => {
     document.removeEventListener("load", seeArrival, true);
     document.removeEventListener("error", seeArrival, true);
+    const timed = new Map<string, () => void>();
     const arrived = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
       (link) =>
         new Promise<void>((resolve) => {
           if (arrivedEarly.has(link)) return resolve();
           link.addEventListener("load", () => resolve(), { once: true });
           link.addEventListener("error", () => resolve(), { once: true });
+          timed.set(link.href, resolve);
         }),
     );
+    if (timed.size > 0 && typeof PerformanceObserver === "function") {
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) timed.get(entry.name)?.();
+      });
+      observer.observe({ type: "resource", buffered: true });
+      void Promise.all(arrived).then(() => observer.disconnect());
+    }
     void Promise.all(arrived).then(runApp);
   });
   document.addEventListener("pointerdown", runApp, true);
