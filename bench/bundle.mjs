@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { figure, markdownTable, notMeasured } from "./lib/figures.mjs";
 import { bytesBySource } from "./lib/source-map-sizes.mjs";
 import { buildProduction } from "./lib/production.mjs";
-import { budgetKb, measure } from "./bundle-budget.mjs";
+import { budgetKb, measure, scriptsAskedFor } from "./bundle-budget.mjs";
 
 /** Runs without the e2e build being served. */
 export const withoutApp = true;
@@ -30,7 +30,8 @@ export async function run(ctx) {
   }
   if (!existsSync(join(outDir, "index.html"))) return [notMeasured({ name: "bundle chunks (gzip)", reason: "no index.html in the build" })];
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const referenced = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  // The page's files, and the app's first script its small script asks for.
+  const referenced = new Set([...[...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]), ...scriptsAskedFor(html)]);
   const chunks = files(join(outDir, "assets"))
     .filter((f) => /\.(m?js|css)$/.test(f))
     .map((f) => {
