@@ -7,6 +7,7 @@ import { headerPolicyOfPage, securityHeaders } from "./tools/security-headers.mj
 import { muiPlainDefaultTheme, muiPlainThemeAliases } from "./tools/mui-plain-theme.ts";
 import { firstScreenFiles } from "./tools/first-screen-files.ts";
 import { firstScreenMarkup } from "./tools/first-screen-markup.ts";
+import { eagerCompileHintPlugin } from "./tools/eager-compile-hint.ts";
 
 // Test-only pages in e2e/harness/ join the build only when the browser tests build it; a
 // production build has the app's page alone.
@@ -61,7 +62,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 // the dev launcher or the e2e harness sets these variables; a plain production build keeps the
 // configured hosts of the build.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles(), firstScreenMarkup()],
+  plugins: [react(), contentSecurityPolicyPlugin(), muiPlainDefaultTheme(), firstScreenFiles(), firstScreenMarkup(), eagerCompileHintPlugin()],
   base: "./",
   // The crash reporter's SDK keeps its debug logging (printed only with its \`debug\` option, which
   // the app never sets) unless told at build time that this is not a debug build.
@@ -77,6 +78,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every engine the app runs on preloads modules itself: the first script carries no polyfill.
+    modulePreload: { polyfill: false },
     // Font files stay files: inlined, the small subsets (Latin Extended, Greek, symbols) would ride
     // in the render-blocking style sheet although the first screen draws none of their characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),

@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { figure, markdownTable, notMeasured } from "./lib/figures.mjs";
 import { bytesBySource } from "./lib/source-map-sizes.mjs";
 import { buildProduction } from "./lib/production.mjs";
-import { budgetKb, measure } from "./bundle-budget.mjs";
+import { budgetKb, measure, scriptsAskedFor } from "./bundle-budget.mjs";
 
 /** Runs without the e2e build being served. */
 export const withoutApp = true;
@@ -30,7 +30,8 @@ export async function run(ctx) {
   }
   if (!existsSync(join(outDir, "index.html"))) return [notMeasured({ name: "bundle chunks (gzip)", reason: "no index.html in the build" })];
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const referenced = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  // The page's files, and the app's first script its small script asks for.
+  const referenced = new Set([...[...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]), ...scriptsAskedFor(html)]);
   const chunks = files(join(outDir, "assets"))
     .filter((f) => /\.(m?js|css)$/.test(f))
     .map((f) => {
@@ -73,11 +74,11 @@ export async function run(ctx) {
   const asked = measure(existsSync(join(ctx.distDir, "index.html")) ? ctx.distDir : outDir);
   return [
     figure({
-      name: "JavaScript asked for by index.html (module script + module preloads, gzip -9)",
-      value: asked.gzip,
+      name: "the first script and what index.html asks for (its scripts, module preloads, and the app's script its small script asks for; brotli 11)",
+      value: asked.brotli,
       unit: "KB",
-      goal: { max: 120 },
-      note: `${asked.brotli.toFixed(1)} KB with brotli; CI's budget is ${budgetKb} KB; ${asked.files.map((f) => f.name.split("/").pop()).join(", ")}`,
+      goal: { max: 100 },
+      note: `${asked.gzip.toFixed(1)} KB with gzip -9; CI's budget is ${budgetKb} KB brotli; ${asked.files.map((f) => f.name.split("/").pop()).join(", ")}`,
     }),
     figure({ name: "all JS of the build (gzip)", value: totalJs, unit: "KB" }),
   ];

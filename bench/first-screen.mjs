@@ -1,10 +1,12 @@
 // First screen: the dashboard painted with its fonts and images, under 4× CPU slowdown and a slow
 // mobile network with a cold cache, against a static page with the same title bar, heading and
 // tile image and no script, judged on the median of the paired ratios. Also the compressed
-// JavaScript the first screen needed, what was fetched ahead in each run, and the layout shift.
+// JavaScript the first screen needed, what was fetched ahead in each run, the layout shift, and
+// when a tap on the audio tile made as soon as it is painted is first answered.
 import { coldPage, slowMobileNetwork } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
-import { firstScreenProbe } from "./lib/first-screen-probe.mjs";
+import { firstScreenProbe, tileTapProbe } from "./lib/first-screen-probe.mjs";
+import { median } from "./lib/stats.mjs";
 
 export const timeoutMs = 20 * 60_000;
 
@@ -14,6 +16,33 @@ const probeOptions = {
   fontFamily: "Lato",
   fontWeight: 700,
 };
+
+const tapOptions = {
+  tile: '[data-testid="page-tile"]',
+  // The audio page's route entering the document: the app runs and has started the page's push.
+  answered: '[data-route="/audioplayer_1600000456_8d2e7b4a90"]',
+};
+
+/** A cold load of the app whose audio tile is tapped in the frame after it is first painted. */
+async function measureTapOnce(ctx, url) {
+  const { page, close } = await coldPage(ctx.browser, { cpuSlowdown: 4, network: slowMobileNetwork });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  try {
+    await page.addInitScript(tileTapProbe, tapOptions);
+    await page.goto(url, { waitUntil: "commit" });
+    try {
+      await page.waitForFunction(() => window.__tileTap?.done, undefined, { timeout: 60_000, polling: 250 });
+    } catch {
+      const state = await page.evaluate(() => window.__tileTap).catch(() => undefined);
+      const what = state?.tappedAt === undefined ? "the tile was never painted" : "the tap was never answered";
+      return { error: `${what} after 60 s${errors.length ? `; page error: ${errors[0]}` : ""}` };
+    }
+    return await page.evaluate(() => ({ tappedAt: window.__tileTap.tappedAt, answeredAt: window.__tileTap.answeredAt }));
+  } finally {
+    await close();
+  }
+}
 
 async function measureOnce(ctx, url) {
   const { page, close } = await coldPage(ctx.browser, { cpuSlowdown: 4, network: slowMobileNetwork });
@@ -63,6 +92,7 @@ export async function run(ctx) {
   const runs = ctx.quick ? 2 : 20;
   const app = [];
   const floor = [];
+  const taps = [];
   let appError;
   let last;
   for (let i = 0; i < runs; i++) {
@@ -74,11 +104,17 @@ export async function run(ctx) {
       appError = a.error;
       break;
     }
+    const t = await measureTapOnce(ctx, `${ctx.appUrl}/`);
+    if (t.error) {
+      appError = `tile tap: ${t.error}`;
+      break;
+    }
     floor.push(f.at);
     app.push(a);
+    taps.push(t);
     last = a;
     ctx.log(
-      `run ${i + 1}: app ${a.at.toFixed(0)} ms (content at ${a.markerAt.toFixed(0)} ms), floor ${f.at.toFixed(0)} ms, JS needed ${a.jsNeededKb.toFixed(1)} KB, fetched ahead ${a.jsAheadKb.toFixed(1)} KB`,
+      `run ${i + 1}: app ${a.at.toFixed(0)} ms (content at ${a.markerAt.toFixed(0)} ms), floor ${f.at.toFixed(0)} ms, JS needed ${a.jsNeededKb.toFixed(1)} KB, fetched ahead ${a.jsAheadKb.toFixed(1)} KB; tile tapped at ${t.tappedAt.toFixed(0)} ms, answered at ${t.answeredAt.toFixed(0)} ms`,
     );
   }
   const conditions = "4× CPU, 1.6 Mbit/s, 150 ms RTT, cold";
@@ -89,6 +125,11 @@ export async function run(ctx) {
         name: "JavaScript asked for before the first screen (compressed as transferred)",
         reason: "the first screen never completed",
         goal: "≤ 100 KB",
+      }),
+      notMeasured({
+        name: `a tap on the tile at first paint, first answered (${conditions}) vs the floor's first screen`,
+        reason: appError,
+        goal: "≤ 1.6× floor",
       }),
     ];
   }
@@ -119,6 +160,15 @@ export async function run(ctx) {
       name: "first screen: dashboard content on screen, before its images and fonts (same runs)",
       samples: app.map((a) => a.markerAt),
       unit: "ms",
+    }),
+    figure({
+      name: `a tap on the tile at first paint, first answered (the app running, the page's push started; ${conditions}) vs the floor's first screen`,
+      samples: taps.map((t) => t.answeredAt),
+      floorSamples: floor,
+      paired: true,
+      unit: "ms",
+      goal: { ratioMax: 1.6 },
+      note: `tapped at ${median(taps.map((t) => t.tappedAt)).toFixed(0)} ms (median); times from the navigation's start`,
     }),
     figure({
       name: "JavaScript asked for before the first screen (compressed as transferred: brotli, else gzip)",

@@ -6,6 +6,7 @@
 // ping answered with an ordinary reply.
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
+import { waitForAppRunning } from "./lib/app-running.mjs";
 
 export const timeoutMs = 10 * 60_000;
 
@@ -62,6 +63,7 @@ export async function run(ctx) {
     await ctx.control.post("ping/reset");
     await page.goto(`${ctx.appUrl}/`);
     await page.getByText("CLIQUEZ ICI").first().waitFor({ timeout: 60_000 });
+    await waitForAppRunning(page);
     for (let i = 0; i < repeats; i++) {
       samples.floor.push((await onePing(ctx, page, ordinary)).longest);
       for (const c of cases) {

@@ -19,6 +19,7 @@ import { buildProduction } from "./lib/production.mjs";
 import { percentile } from "./lib/stats.mjs";
 import { benchEncodings } from "./lib/bench-server.mjs";
 import { precompress } from "../tools/static-server.mjs";
+import { waitForAppRunning } from "./lib/app-running.mjs";
 
 /** Words this build's keywords answer, and words they do not. */
 const thisBuildWords = ["audio player", "layali", "nour 01", "najma", "zz"];
@@ -112,6 +113,7 @@ async function inApp(ctx, cpuSlowdown, where, passes, { url = `${ctx.appUrl}/`, 
   try {
     await page.goto(url);
     await page.getByTestId("page-tile").first().waitFor({ timeout: 60_000 });
+    await waitForAppRunning(page);
     if (where === "audio page") {
       await page.getByTestId("page-tile").first().click();
       await page.getByTestId("track-list").waitFor({ timeout: 60_000 });

@@ -11,6 +11,7 @@
 import { coldPage } from "./lib/browser.mjs";
 import { figure, notMeasured } from "./lib/figures.mjs";
 import { findImageCentre, mediaProbe } from "./lib/media-probe.mjs";
+import { waitForAppRunning } from "./lib/app-running.mjs";
 
 const tileImage = "file_1661077696792.png";
 const rowsTapped = [3, 6, 1, 8];
@@ -67,6 +68,7 @@ async function appRun(ctx) {
   try {
     await page.addInitScript(mediaProbe);
     await page.goto(`${ctx.appUrl}/`);
+    await waitForAppRunning(page);
     let centre;
     for (let i = 0; i < 60 && !centre; i++) {
       centre = await page.evaluate(findImageCentre, tileImage);

@@ -51,6 +51,9 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
     if (o.alwaysSample) Math.random = () => 0;
   }, options);
   await page.goto("/");
+  // The page's load comes before the app's script, which is asked for once the first screen drawn
+  // in the page is complete: the app is open once it runs.
+  await page.waitForFunction(() => (window as Window & { __tamelvo?: { navigator?: unknown } }).__tamelvo?.navigator !== undefined);
 }
 
 export const test = base.extend<{ standIns: StandIns }>({

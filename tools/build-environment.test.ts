@@ -41,6 +41,15 @@ describe("a build", () => {
     expect([...built.values()].some((text) => text.includes(pingEndpoint))).toBe(true);
   });
 
+  it("has V8 compile the first script whole as it streams in, and no later chunk", () => {
+    const html = built.get(join(outDir, "index.html")) ?? "";
+    // The page's small script names the app's first script, which it asks for later.
+    const entry = /<script [^>]*\bdata-app-script="\.\/([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const hinted = [...built].filter(([file, text]) => file.endsWith(".js") && text.startsWith("//# allFunctionsCalledOnLoad\n"));
+    expect(hinted.map(([file]) => file)).toEqual([join(outDir, entry!)]);
+  });
+
   it("carries no other VITE_ value of its environment, in any file", () => {
     expect(built.size).toBeGreaterThan(0);
     expect([...built].filter(([, text]) => text.includes(unrelated)).map(([file]) => file)).toEqual([]);

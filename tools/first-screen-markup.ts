@@ -17,8 +17,9 @@ const tapScriptSource = "src/platform/early-taps.script.ts";
  * Writes the first screen, as this build's app record draws it, into the built `index.html`: its
  * markup into the root element, the style rules it needs and preload links of its images and fonts
  * into the head, so it is painted from the HTML alone; the app hydrates it. A small script of its
- * own, ahead of the app's, keeps a tap on the painted screen for the app to answer. The development
- * server serves the page as it is.
+ * own takes the place of the app's: it asks for the app's script once that screen is complete (or
+ * at the person's first touch), and keeps a tap on the painted screen for the app to answer. The
+ * development server serves the page as it is.
  */
 export function firstScreenMarkup(): Plugin {
   let config: ResolvedConfig;
@@ -60,15 +61,19 @@ export function firstScreenMarkup(): Plugin {
         });
         const images = [...hints.assetImages.map((key) => `${base}${key}`), ...hints.urlImages];
         const attr = (value: string) => value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-        // Asked for ahead of the app's script, the images first: the screen needs them, not the script.
+        // The app's script is not asked for by the page: the small script asks for it once the
+        // first screen is complete, or when the person touches the page before that.
+        const appScriptTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!appScriptTag) throw new Error("index.html has no module script of the app to hand to the first screen's script");
+        const appScript = appScriptTag[1]!;
+        const withoutAppScript = html.replace(appScriptTag[0], "");
+        // The images first: the screen needs them, not the script.
         const ahead = [
-          `<script async src="${attr(base + tapScript)}"></script>`,
+          `<script defer src="${attr(base + tapScript)}" data-app-script="${appScript}"></script>`,
           ...images.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}" />`),
           ...fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${attr(href)}" />`),
         ].join("\n    ");
-        const withAhead = /<script type="module"/.test(html)
-          ? html.replace(/<script type="module"/, (tag) => `${ahead}\n    ${tag}`)
-          : html.replace("</head>", () => `  ${ahead}\n  </head>`);
+        const withAhead = withoutAppScript.replace(/\s*<link rel="stylesheet"/, (tag) => `\n    ${ahead}${tag}`);
         return withAhead.replace("</head>", () => `  ${styles}\n  </head>`).replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`);
       },
     },

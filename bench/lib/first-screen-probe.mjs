@@ -56,3 +56,36 @@ export function firstScreenProbe({ marker, images, fontFamily, fontWeight }) {
   };
   requestAnimationFrame(tick);
 }
+
+// Runs inside the measured page from its first line: in the frame after the one in which the tile
+// was first laid out on screen (so once it has been painted), it taps it, and it records when the
+// answer first shows, that is when an element matching `answered` enters the document (the pushed
+// page's route). The tap is made whether or not the app runs yet; the page must keep it if not.
+export function tileTapProbe({ tile, answered }) {
+  const state = { tappedAt: undefined, answeredAt: undefined, done: false };
+  window.__tileTap = state;
+  const seeAnswer = () => {
+    if (state.answeredAt !== undefined || !document.querySelector(answered)) return;
+    state.answeredAt = performance.now();
+    state.done = state.tappedAt !== undefined;
+  };
+  new MutationObserver(seeAnswer).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-route"] });
+  const onScreen = (element) => {
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
+  };
+  const tick = () => {
+    const element = document.querySelector(tile);
+    if (!element || !onScreen(element)) {
+      requestAnimationFrame(tick);
+      return;
+    }
+    requestAnimationFrame(() => {
+      state.tappedAt = performance.now();
+      element.click();
+      if (state.answeredAt === undefined) seeAnswer();
+      else state.done = true;
+    });
+  };
+  requestAnimationFrame(tick);
+}

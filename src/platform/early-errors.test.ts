@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startEarlyErrorRecorder } from "./early-errors";
 import { createBrowserErrorScope } from "./error-scope";
 
@@ -36,5 +36,22 @@ describe("the early error recorder and the error scope it hands over to", () => 
     expect(firstHandler.map((e) => (e as Error).message)).toEqual(["early", "late"]);
     expect(secondHandler.map((e) => (e as Error).message)).toEqual(["late"]);
     expect(recorder.take()).toEqual([]);
+  });
+});
+
+describe("the page's own first script", () => {
+  it("records from before the app's script runs, and the app's first line takes its recorder over", async () => {
+    vi.resetModules();
+    await import("./early-taps.script");
+    const early = new Error("thrown before the app's script ran");
+    thrown(window, early);
+    const { earlyErrors } = await import("./early-errors.early");
+    const later = new Error("thrown after its first line");
+    thrown(window, later);
+    expect(earlyErrors.take()).toEqual([
+      { error: early, stack: early.stack },
+      { error: later, stack: later.stack },
+    ]);
+    expect(earlyErrors.take()).toEqual([]);
   });
 });

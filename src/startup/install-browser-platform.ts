@@ -15,8 +15,6 @@ import { createBrowserErrorScope, errorScope } from "../platform/error-scope";
 import type { EarlyErrorRecorder } from "../platform/early-errors";
 import { createDeferredCrashReporter } from "../platform/crash-reporter.deferred";
 import { firstScreenFilesSettled } from "../platform/first-screen-files.browser";
-import { id3Worker } from "../platform/id3-worker";
-import { createBrowserId3Worker } from "../platform/id3-worker.browser";
 import { graphqlHttp } from "../platform/graphql-http";
 import { createBrowserGraphqlHttp, readGraphqlTimeoutOverride } from "../platform/graphql-http.browser";
 import { httpClient } from "../platform/http";
@@ -51,9 +49,8 @@ export function installBrowserPlatform(container: HTMLElement, earlyErrors: Earl
   preferences.set(browserPreferences);
   assetBundle.set(createBrowserAssetBundle());
   resourceHints.set(browserResourceHints);
-  id3Worker.set(createBrowserId3Worker());
-  // The media element is made now so the first tap unlocks it; the engine and the media session
-  // come with the audio page.
+  // The media element is made now so the first tap unlocks it; the engine, the media session and
+  // the picture worker come with the audio page.
   const mediaElement = createBrowserSharedMediaElement();
   const loads = new Map<DeferredAdapterGroup, Promise<void>>();
   const importAudio = retryableImport(() => import("../platform/install-browser-audio"));

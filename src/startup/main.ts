@@ -25,7 +25,9 @@ export function runGuardedApp(app: AppConfig): Promise<void> {
 
 /** The program entry: builds the app record from the compiled-in configuration and starts. */
 export function main(): Promise<void> {
-  const app = withDevProductPages(buildAppConfig());
+  // The build setting is read here by name, so that a build without the stand-in's product pages
+  // leaves their code out (see src/store/dev-storefront-config.ts).
+  const app = import.meta.env.VITE_DEV_PRODUCT_PAGES === "1" ? withDevProductPages(buildAppConfig()) : buildAppConfig();
   preloadFirstScreen(app);
   return runGuardedApp(app);
 }
