@@ -57,6 +57,8 @@ export interface ElementOwner {
 export class SharedMediaElement {
   private owner: ElementOwner | undefined;
   private unlocked = false;
+  /** The address loaded ahead while nobody owns the element, until an engine takes it or drops it. */
+  private primed: string | undefined;
 
   constructor(
     readonly element: MediaElementLike,
@@ -87,6 +89,58 @@ export class SharedMediaElement {
 
   get isUnlocked(): boolean {
     return this.unlocked;
+  }
+
+  /**
+   * Loads `url` ahead while no engine owns the element, so that a start of it finds its data in
+   * place. Loading is silent, and no engine hears of it: there is no owner to tell.
+   */
+  prime(url: string): void {
+    if (this.owner || this.primed === url) return;
+    const el = this.element;
+    this.primed = url;
+    el.preload = "auto";
+    el.src = url;
+  }
+
+  /** Whether `url` is loaded ahead and nothing has taken the element since. */
+  isPrimedWith(url: string): boolean {
+    return this.owner === undefined && this.primed === url;
+  }
+
+  /**
+   * Plays what was loaded ahead, in the caller's task (a tap's, so the browser lets it sound);
+   * false when nothing is loaded ahead any more. The engine that then asks for the same address
+   * takes it over where it stands.
+   */
+  playPrimed(): boolean {
+    if (this.owner || this.primed === undefined) return false;
+    this.element.play().catch(() => {
+      // Refused: the engine's own play asks again once it owns the element.
+    });
+    return true;
+  }
+
+  /**
+   * Asked by an engine that owns the element and is about to give it `url`: true when the element
+   * already holds it from `prime`, so it keeps its data and its place. Either way nothing stays
+   * loaded ahead.
+   */
+  takePrimed(url: string): boolean {
+    const held = this.primed === url;
+    this.primed = undefined;
+    return held;
+  }
+
+  /** Lets go of what was loaded ahead, silencing it if it was started and nobody took it over. */
+  dropPrimed(): void {
+    if (this.primed === undefined) return;
+    this.primed = undefined;
+    if (this.owner) return;
+    const el = this.element;
+    el.pause();
+    el.removeAttribute("src");
+    el.load();
   }
 
   private listenForUnlock(gestures: GestureTarget): void {

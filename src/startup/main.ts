@@ -7,6 +7,8 @@ import { exposeTestHook } from "../platform/test-hooks";
 import { errorScope } from "../platform/error-scope";
 import { reportZoneError, startCrashReporting } from "./crash-reporting";
 import { preloadFirstScreen } from "./first-screen-assets";
+import { primeFirstTrack } from "./first-track-priming";
+import { firstScreenFilesSettled } from "../platform/first-screen-files.browser";
 import { startApp } from "./start-app";
 
 /**
@@ -27,5 +29,6 @@ export function runGuardedApp(app: AppConfig): Promise<void> {
 export function main(): Promise<void> {
   const app = withDevProductPages(buildAppConfig());
   preloadFirstScreen(app);
+  void primeFirstTrack(app, firstScreenFilesSettled());
   return runGuardedApp(app);
 }

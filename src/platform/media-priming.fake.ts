@@ -1,0 +1,28 @@
+import type { MediaPriming } from "./media-priming";
+
+/** Priming as the tests see it: what was loaded ahead and whether it was started. */
+export class FakeMediaPriming implements MediaPriming {
+  primed: string | undefined;
+  readonly started: string[] = [];
+  dropped = 0;
+
+  prime(uri: string): void {
+    this.primed = uri;
+  }
+  isPrimed(uri: string): boolean {
+    return this.primed === uri;
+  }
+  playPrimed(uri: string): boolean {
+    if (this.primed !== uri) return false;
+    this.started.push(uri);
+    return true;
+  }
+  drop(): void {
+    this.dropped++;
+    this.primed = undefined;
+  }
+  /** What an engine does when it gives the element a source of its own. */
+  takenByEngine(): void {
+    this.primed = undefined;
+  }
+}
