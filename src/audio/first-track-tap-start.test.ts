@@ -103,6 +103,20 @@ describe("a tap on the tile", () => {
     other.close();
   });
 
+  it("is in place only once the new handler is held, past the stop of the one held before", async () => {
+    const other = new AudioPlayerController(tracker, "/audioplayer_1700000000_0123456789", false, { holder });
+    await other.playTrackAt(other.pageId, 0, list);
+    const old = holder.handler;
+    await old?.stop();
+    other.close();
+    tracker.setPlayerId("");
+    let heldWhenInPlace: unknown;
+    await tapStart.start(audioPageConfig(), tracker)?.then(() => (heldWhenInPlace = holder.handler));
+    expect(heldWhenInPlace).toBeDefined();
+    expect(heldWhenInPlace).not.toBe(old);
+    expect(tracker.state.playerId).toBe(route);
+  });
+
   it("a second tap starts nothing more: the page is named as the owner", async () => {
     const first = tapStart.start(audioPageConfig(), tracker);
     expect(tapStart.start(audioPageConfig(), tracker)).toBeUndefined();
