@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { trackFiles } from "./build-tracks";
 import { glyph, instrument, metadata, rows, session, sounding, type Instrumented } from "./audio-page-support";
@@ -6,10 +7,28 @@ import { glyph, instrument, metadata, rows, session, sounding, type Instrumented
 // tests check what the page does after a real tap only.
 test.use({ trace: "off" });
 
-type Hooks = Window & { __tamelvo?: { firstTrackPrimed?: boolean; tileTapStarts?: number } };
+type Hooks = Window & { __tamelvo?: { firstTrackPrimed?: boolean; tileTapStarts?: number }; __sourcesGiven?: string[] };
+
+/** The sources given to any media element, in order: each one starts a load from the beginning. */
+const sourcesGiven = (page: Page) => page.evaluate(() => (window as Hooks).__sourcesGiven ?? []);
 
 test.beforeEach(async ({ page }) => {
   await instrument(page);
+  await page.addInitScript(() => {
+    const w = window as Hooks;
+    w.__sourcesGiven = [];
+    const property = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src")!;
+    Object.defineProperty(HTMLMediaElement.prototype, "src", {
+      configurable: true,
+      get() {
+        return property.get!.call(this);
+      },
+      set(value: string) {
+        w.__sourcesGiven!.push(value);
+        property.set!.call(this, value);
+      },
+    });
+  });
   // No interstitial between the pages.
   await openApp(page, { storage: { "tamelvo.adFill": "fail:interstitial" } });
   // The first track is loaded ahead once the first screen's files are in.
@@ -20,6 +39,7 @@ test("a tap on the audio tile starts the first track in the tap, and the page ta
   // Loaded ahead, silently: nothing was played and the lock screen shows nothing.
   expect(await session(page)).toEqual({ artist: undefined, state: "none" });
   expect(await page.evaluate(() => (window as unknown as Instrumented).__playCalls.length)).toBe(0);
+  expect(await sourcesGiven(page)).toEqual([expect.stringContaining(trackFiles[0]!)]);
 
   await page.getByTestId("page-tile").first().click();
   await expect.poll(() => page.evaluate(() => (window as Hooks).__tamelvo?.tileTapStarts)).toBe(1);
@@ -38,6 +58,8 @@ test("a tap on the audio tile starts the first track in the tap, and the page ta
     await expect.poll(() => page.evaluate(() => (window as unknown as Instrumented).__playedElements[0]!.currentTime)).toBeGreaterThan(times[i]!);
   }
   expect(await page.evaluate(() => (window as unknown as Instrumented).__playedElements.length)).toBe(1);
+  // The track loaded ahead is the one heard: no source was given since.
+  expect(await sourcesGiven(page)).toEqual([expect.stringContaining(trackFiles[0]!)]);
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
 });
 
