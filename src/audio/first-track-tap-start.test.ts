@@ -117,6 +117,21 @@ describe("a tap on the tile", () => {
     expect(tracker.state.playerId).toBe(route);
   });
 
+  it("makes the handler, and lets the page follow, only once the element sounds", async () => {
+    let sound!: () => void;
+    priming.sounds = new Promise<void>((r) => (sound = r));
+    let inPlace = false;
+    void tapStart.start(audioPageConfig(), tracker)?.then(() => (inPlace = true));
+    await settle();
+    expect(tracker.state.playerId).toBe(route);
+    expect(platform.service.starts).toHaveLength(0);
+    expect(inPlace).toBe(false);
+    sound();
+    await settle();
+    expect(platform.service.starts).toHaveLength(1);
+    expect(inPlace).toBe(true);
+  });
+
   it("a second tap starts nothing more: the page is named as the owner", async () => {
     const first = tapStart.start(audioPageConfig(), tracker);
     expect(tapStart.start(audioPageConfig(), tracker)).toBeUndefined();

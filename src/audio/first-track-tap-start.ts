@@ -48,10 +48,18 @@ export class FirstTrackTapStart {
     if (id === this.route || id === stoppedPlayerId) return undefined;
     if (this.holder.handler?.playbackState.value.playing === true) return undefined;
     const first = this.tracks[0];
-    if (!first || !mediaPriming.get().playPrimed(first.id)) return undefined;
+    const sounding = first ? mediaPriming.get().playPrimed(first.id) : undefined;
+    if (!sounding) return undefined;
+    // Named as the owner at once, so nothing starts the page's tracks again meanwhile.
+    tracker.setPlayerId(this.route);
+    // The rest (the handler, the lock screen, then the page) waits until the element sounds: work
+    // on the page's thread would hold its start back.
+    return sounding.then(() => this.startPlayback(tracker));
+  }
+
+  private startPlayback(tracker: ActivePlayerTracker): Promise<void> {
     const controller = this.createController(tracker, this.route);
     const previous = this.holder.handler;
-    // Names the page as the owner at once, so the page does not start it again.
     const started = controller.playTrackAt(this.route, 0, this.tracks);
     return new Promise<void>((resolve) => {
       const stopWatching = tracker.subscribe(() => {

@@ -503,7 +503,7 @@ describe("a track loaded ahead", () => {
   it("started by a tap, is taken over by the engine that plays it: no new source, its place kept", async () => {
     host.prime(first);
     el.loadMetadata(10);
-    expect(host.playPrimed()).toBe(true);
+    await expect(host.playPrimed()).resolves.toBeUndefined();
     expect(el.log).toEqual(["play"]);
     el.currentTime = 0.4;
     const e = engine();
@@ -515,6 +515,24 @@ describe("a track loaded ahead", () => {
     expect(el.paused).toBe(false);
     expect(e.position).toBe(400);
     expect(host.isPrimedWith(first)).toBe(false);
+  });
+
+  it("started by a tap, says when it sounds, or at once while its data has not come", async () => {
+    let sound!: () => void;
+    el.play = () => new Promise<void>((r) => (sound = r));
+    host.prime(first);
+    let settled = false;
+    void host.playPrimed()?.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(true);
+    el.loadMetadata(10);
+    settled = false;
+    void host.playPrimed()?.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    sound();
+    await flush();
+    expect(settled).toBe(true);
   });
 
   it("taken over before its metadata came, the load ends with the element's first event", async () => {
@@ -534,7 +552,7 @@ describe("a track loaded ahead", () => {
     await set;
     expect(srcs).toEqual([first, "/assets-test/downloaded_assets/t2.mp3"]);
     el.log.length = 0;
-    expect(host.playPrimed()).toBe(false);
+    expect(host.playPrimed()).toBeUndefined();
     host.prime(first);
     host.dropPrimed();
     expect(el.log).toEqual([]);
@@ -543,11 +561,11 @@ describe("a track loaded ahead", () => {
 
   it("dropped while nobody took it, it is silenced and let go", () => {
     host.prime(first);
-    host.playPrimed();
+    void host.playPrimed();
     host.dropPrimed();
     expect(el.paused).toBe(true);
     expect(el.src).toBe("");
-    expect(host.playPrimed()).toBe(false);
+    expect(host.playPrimed()).toBeUndefined();
   });
 });
 

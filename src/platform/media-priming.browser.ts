@@ -11,7 +11,7 @@ export function createElementPriming(element: SharedMediaElement, resolve: (uri:
   return {
     prime: (uri) => element.prime(urlOf(uri)),
     isPrimed: (uri) => element.isPrimedWith(urlOf(uri)),
-    playPrimed: (uri) => element.isPrimedWith(urlOf(uri)) && element.playPrimed(),
+    playPrimed: (uri) => (element.isPrimedWith(urlOf(uri)) ? element.playPrimed() : undefined),
     drop: () => element.dropPrimed(),
   };
 }

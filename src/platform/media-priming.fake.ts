@@ -5,6 +5,8 @@ export class FakeMediaPriming implements MediaPriming {
   primed: string | undefined;
   readonly started: string[] = [];
   dropped = 0;
+  /** When a started track sounds. */
+  sounds: Promise<void> = Promise.resolve();
 
   prime(uri: string): void {
     this.primed = uri;
@@ -12,10 +14,10 @@ export class FakeMediaPriming implements MediaPriming {
   isPrimed(uri: string): boolean {
     return this.primed === uri;
   }
-  playPrimed(uri: string): boolean {
-    if (this.primed !== uri) return false;
+  playPrimed(uri: string): Promise<void> | undefined {
+    if (this.primed !== uri) return undefined;
     this.started.push(uri);
-    return true;
+    return this.sounds;
   }
   drop(): void {
     this.dropped++;

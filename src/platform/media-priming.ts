@@ -9,8 +9,11 @@ export interface MediaPriming {
   prime(uri: string): void;
   /** Whether the track at `uri` is still loaded ahead (no engine has taken the element since). */
   isPrimed(uri: string): boolean;
-  /** Starts the track loaded ahead for `uri` in the caller's task; false, starting nothing, when it is no longer there. */
-  playPrimed(uri: string): boolean;
+  /**
+   * Starts the track loaded ahead for `uri` in the caller's task: the promise settles once it
+   * sounds or was refused. Undefined, starting nothing, when it is no longer there.
+   */
+  playPrimed(uri: string): Promise<void> | undefined;
   /** Lets go of what was loaded ahead, silencing it when no engine took it over. */
   drop(): void;
 }

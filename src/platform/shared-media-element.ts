@@ -1,6 +1,9 @@
 // The app's one media element, made at start-up so the first tap, whenever it comes, unlocks it.
 // Kept apart from the engine so the first screen carries only this, not the engine.
 
+/** The element has data for the current position and beyond. */
+const HAVE_FUTURE_DATA = 3;
+
 /** The part of `HTMLMediaElement` the engine uses; tests give a scripted stand-in. */
 export interface MediaElementLike {
   src: string;
@@ -109,16 +112,18 @@ export class SharedMediaElement {
   }
 
   /**
-   * Plays what was loaded ahead, in the caller's task (a tap's, so the browser lets it sound);
-   * false when nothing is loaded ahead any more. The engine that then asks for the same address
-   * takes it over where it stands.
+   * Plays what was loaded ahead, in the caller's task (a tap's, so the browser lets it sound):
+   * the promise settles once it sounds or was refused (the engine's own play then asks again),
+   * or at once when its data has not come yet.
+   * Undefined when nothing is loaded ahead any more. The engine that then asks for the same
+   * address takes it over where it stands.
    */
-  playPrimed(): boolean {
-    if (this.owner || this.primed === undefined) return false;
-    this.element.play().catch(() => {
-      // Refused: the engine's own play asks again once it owns the element.
-    });
-    return true;
+  playPrimed(): Promise<void> | undefined {
+    if (this.owner || this.primed === undefined) return undefined;
+    const el = this.element;
+    const played = el.play().catch(() => undefined);
+    // Without its data yet it sounds only once that arrives, which is not waited for.
+    return el.readyState >= HAVE_FUTURE_DATA ? played : Promise.resolve();
   }
 
   /**
