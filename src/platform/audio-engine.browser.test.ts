@@ -559,6 +559,18 @@ describe("a track loaded ahead", () => {
     expect(srcs).toHaveLength(2);
   });
 
+  it("whose load failed, is neither started nor taken over: the engine asks for it again", async () => {
+    host.prime(first);
+    el.failLoad(2);
+    expect(host.playPrimed()).toBeUndefined();
+    expect(host.isPrimedWith(first)).toBe(false);
+    const e = engine();
+    const set = e.setAudioSource(playlistOf(3));
+    expect(srcs).toEqual([first, first]);
+    el.loadMetadata(10);
+    await set;
+  });
+
   it("dropped while nobody took it, it is silenced and let go", () => {
     host.prime(first);
     void host.playPrimed();

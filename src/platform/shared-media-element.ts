@@ -106,9 +106,9 @@ export class SharedMediaElement {
     el.src = url;
   }
 
-  /** Whether `url` is loaded ahead and nothing has taken the element since. */
+  /** Whether `url` is loaded ahead, its load has not failed, and nothing has taken the element since. */
   isPrimedWith(url: string): boolean {
-    return this.owner === undefined && this.primed === url;
+    return this.owner === undefined && this.primed === url && this.element.error === null;
   }
 
   /**
@@ -119,7 +119,7 @@ export class SharedMediaElement {
    * address takes it over where it stands.
    */
   playPrimed(): Promise<void> | undefined {
-    if (this.owner || this.primed === undefined) return undefined;
+    if (this.owner || this.primed === undefined || this.element.error) return undefined;
     const el = this.element;
     const played = el.play().catch(() => undefined);
     // Without its data yet it sounds only once that arrives, which is not waited for.
@@ -132,7 +132,8 @@ export class SharedMediaElement {
    * loaded ahead.
    */
   takePrimed(url: string): boolean {
-    const held = this.primed === url;
+    // A load that failed is asked for again.
+    const held = this.primed === url && this.element.error === null;
     this.primed = undefined;
     return held;
   }
