@@ -3,6 +3,7 @@ import { aboutPageConfig, audioPageConfig } from "../config/this-build";
 import { mediaPriming } from "../platform/media-priming";
 import { FakeMediaPriming } from "../platform/media-priming.fake";
 import { settle } from "../test/settle";
+import { ActivePlayerStatus } from "./active-player-status";
 import { ActivePlayerTracker } from "./active-player-tracker";
 import { AudioHandlerHolder } from "./audio-handler-holder";
 import { AudioPageController } from "./audio-page-controller";
@@ -159,6 +160,24 @@ describe("a tap on the tile", () => {
     expect(platform.service.starts).toHaveLength(1);
     expect(platform.engines.latest?.loadAttempts).toEqual([0]);
     page.close();
+  });
+
+  it("the page that attaches shows the handler's errors as if it had started it; another page attaching does not", async () => {
+    await tapStart.start(audioPageConfig(), tracker);
+    await holder.handler?.initialised;
+    await settle();
+    const page = new AudioPageController(tracker, route, false, { holder });
+    await settle();
+    platform.engines.latest?.emitError();
+    await settle();
+    expect(page.state.playerStatus).toBe(ActivePlayerStatus.error);
+    page.close();
+    const other = new AudioPageController(tracker, "/audioplayer_1700000000_0123456789", false, { holder });
+    await other.connectToAudioService();
+    platform.engines.latest?.emitError();
+    await settle();
+    expect(other.state.playerStatus).toBe(ActivePlayerStatus.initial);
+    other.close();
   });
 
   it("a service that fails to start leaves the element silent", async () => {

@@ -62,21 +62,24 @@ export class FirstTrackTapStart {
     const previous = this.holder.handler;
     const started = controller.playTrackAt(this.route, 0, this.tracks);
     return new Promise<void>((resolve) => {
-      const stopWatching = tracker.subscribe(() => {
-        if (this.holder.handler === previous) return;
+      const inPlace = () => {
         stopWatching();
+        const handler = this.holder.handler;
+        if (handler && handler !== previous) this.holder.handedOver = { handler, pageId: this.route };
         resolve();
+      };
+      const stopWatching = tracker.subscribe(() => {
+        if (this.holder.handler !== previous) inPlace();
       });
       void started
         .catch(() => {
           // Reported on the controller's state, which only this start sees; the page shows its own.
         })
         .finally(() => {
-          stopWatching();
           // A start that failed before an engine took the element must not leave it sounding.
           if (!this.holder.handler) mediaPriming.get().drop();
           controller.close();
-          resolve();
+          inPlace();
         });
     });
   }
