@@ -2,6 +2,8 @@ import type { AppConfig, AudioPageConfig } from "../config/records";
 import { loadDeferredAdapters } from "../platform/deferred-adapters";
 import { mediaPriming } from "../platform/media-priming";
 import { exposeTestHook } from "../platform/test-hooks";
+import { drawerPanelLoader } from "../shell/drawer/drawer-panel-loader";
+import { loadAudioPage } from "../shell/page-chunks";
 import { tileTapStart } from "../shell/tile-tap-start";
 
 /** The audio page that a tile of the first screen opens, if any. */
@@ -15,9 +17,8 @@ export function audioPageOfFirstScreen(app: AppConfig): AudioPageConfig | undefi
 }
 
 /**
- * Once the first screen's files are in, loads the player's code and the first track of the audio
- * page that the first screen's tile opens into the media element, and lets the tile start it in
- * its tap. Nothing plays and nothing is published until then. A failure leaves the tile as it
+ * Once the first screen's files are in, loads the code of the audio page that the first screen's
+ * tile opens and its first track into the media element, and lets the tile start it in its tap. Nothing plays and nothing is published until then. A failure leaves the tile as it
  * was: it opens the page, which starts the track by itself.
  */
 export async function primeFirstTrack(app: AppConfig, firstScreenFilesIn: Promise<void>): Promise<void> {
@@ -25,7 +26,8 @@ export async function primeFirstTrack(app: AppConfig, firstScreenFilesIn: Promis
   if (!page) return;
   await firstScreenFilesIn;
   try {
-    await loadDeferredAdapters("audio");
+    // Only a page that can be drawn at once is started from its tile: one whose code is in.
+    await Promise.all([loadAudioPage(), page.navigationType === "drawer" ? drawerPanelLoader.load() : undefined, loadDeferredAdapters("audio")]);
     if (!mediaPriming.installed) return;
     const { createFirstTrackTapStart } = await import("../audio/first-track-tap-start");
     const start = await createFirstTrackTapStart(page.route, page.tracks);
