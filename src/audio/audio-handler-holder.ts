@@ -7,6 +7,11 @@ export class AudioHandlerHolder {
   handler: AudioPlayerHandler | undefined;
   /** The artwork watch of the held handler (it outlives the controller that started it). */
   artworkWatch: Subscription | undefined;
+  /**
+   * A handler started for a page before the page was drawn (by the tap on its tile): the page's
+   * controller that attaches to it takes its errors as its own, as if it had started it.
+   */
+  handedOver: { readonly handler: AudioPlayerHandler; readonly pageId: string } | undefined;
 
   async setHandler(handler: AudioPlayerHandler | undefined): Promise<void> {
     if (this.handler) await this.handler.stop();

@@ -181,6 +181,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.handlerHolder = this.processHolder;
     this.watchHandlerSnapshot();
     this.watchPlaying();
+    const handedOver = this.handlerHolder.handedOver;
+    if (handedOver && handedOver.handler === this.handler && handedOver.pageId === this.pageId) this.watchErrors();
     this.artworkSubscription?.unsubscribe();
     this.artworkSubscription = undefined;
     // Only the default picture here: the artwork watch of the controller that started playback

@@ -483,6 +483,104 @@ describe("the shared element", () => {
   });
 });
 
+describe("a track loaded ahead", () => {
+  const first = "/assets-test/downloaded_assets/t0.mp3";
+
+  it("is loaded silently, with no owner told of it", () => {
+    host.prime(first);
+    expect(srcs).toEqual([first]);
+    expect(el.preload).toBe("auto");
+    expect(el.log).toEqual([]);
+    expect(el.paused).toBe(true);
+    // Its events reach no engine: none owns the element.
+    const e = engine();
+    const states: string[] = [];
+    e.playbackEvents.subscribe((ev) => states.push(ev.processingState));
+    el.loadMetadata(10);
+    expect(states).toEqual(["idle"]);
+  });
+
+  it("started by a tap, is taken over by the engine that plays it: no new source, its place kept", async () => {
+    host.prime(first);
+    el.loadMetadata(10);
+    await expect(host.playPrimed()).resolves.toBeUndefined();
+    expect(el.log).toEqual(["play"]);
+    el.currentTime = 0.4;
+    const e = engine();
+    await expect(e.setAudioSource(playlistOf(3))).resolves.toBe(10_000);
+    expect(srcs).toEqual([first]);
+    expect(e.processingState).toBe("ready");
+    await e.play();
+    expect(el.currentTime).toBe(0.4);
+    expect(el.paused).toBe(false);
+    expect(e.position).toBe(400);
+    expect(host.isPrimedWith(first)).toBe(false);
+  });
+
+  it("started by a tap, says when it sounds, or at once while its data has not come", async () => {
+    let sound!: () => void;
+    el.play = () => new Promise<void>((r) => (sound = r));
+    host.prime(first);
+    let settled = false;
+    void host.playPrimed()?.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(true);
+    el.loadMetadata(10);
+    settled = false;
+    void host.playPrimed()?.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    sound();
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  it("taken over before its metadata came, the load ends with the element's first event", async () => {
+    host.prime(first);
+    const e = engine();
+    const set = e.setAudioSource(playlistOf(3));
+    expect(srcs).toEqual([first]);
+    el.loadMetadata(7);
+    await expect(set).resolves.toBe(7_000);
+  });
+
+  it("is replaced when an engine plays something else first, and can no longer be started", async () => {
+    host.prime(first);
+    const e = engine();
+    const set = e.setAudioSource(playlistOf(3), { initialIndex: 2 });
+    el.loadMetadata(5);
+    await set;
+    expect(srcs).toEqual([first, "/assets-test/downloaded_assets/t2.mp3"]);
+    el.log.length = 0;
+    expect(host.playPrimed()).toBeUndefined();
+    host.prime(first);
+    host.dropPrimed();
+    expect(el.log).toEqual([]);
+    expect(srcs).toHaveLength(2);
+  });
+
+  it("whose load failed, is neither started nor taken over: the engine asks for it again", async () => {
+    host.prime(first);
+    el.failLoad(2);
+    expect(host.playPrimed()).toBeUndefined();
+    expect(host.isPrimedWith(first)).toBe(false);
+    const e = engine();
+    const set = e.setAudioSource(playlistOf(3));
+    expect(srcs).toEqual([first, first]);
+    el.loadMetadata(10);
+    await set;
+  });
+
+  it("dropped while nobody took it, it is silenced and let go", () => {
+    host.prime(first);
+    void host.playPrimed();
+    host.dropPrimed();
+    expect(el.paused).toBe(true);
+    expect(el.src).toBe("");
+    expect(host.playPrimed()).toBeUndefined();
+  });
+});
+
 describe("the end of the playlist", () => {
   it("a play after the end starts the last item over, and no listener sees it playing while completed", async () => {
     const e = engine();

@@ -51,7 +51,8 @@ export interface BrowserEngineOptions {
   readonly stallLimitMs?: number;
 }
 
-function defaultResolveUrl(uri: string): string {
+/** The address the element is given for a source's `uri`. */
+export function resolveMediaUrl(uri: string): string {
   return uri.startsWith("asset:///") ? assetBundle.get().url(assetKeyOf(uri)) : uri;
 }
 
@@ -104,7 +105,7 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     this.now = now;
     this.random = options.random ?? Math.random;
     this.preloader = options.preloader;
-    this.resolveUrl = options.resolveUrl ?? defaultResolveUrl;
+    this.resolveUrl = options.resolveUrl ?? resolveMediaUrl;
     this.stallLimitMs = options.stallLimitMs ?? defaultStallLimitMs;
   }
 
@@ -395,7 +396,10 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     // The element first: what the listeners do with the events below must not hold back its load.
     const el = this.host.element;
     el.loop = this.loop === "one";
-    el.src = this.urlOf(source);
+    const url = this.urlOf(source);
+    // Loaded ahead (and maybe started by the tap): it goes on where it stands.
+    const primed = this.host.takePrimed(url);
+    if (!primed) el.src = url;
     el.playbackRate = this.rate;
     // Asked at once, the element starts as soon as it has data instead of a task after its metadata.
     if (this.playing) void this.startElement();
@@ -407,6 +411,8 @@ export class BrowserAudioEngine<T> extends AudioEngineStreams<T> implements Audi
     };
     if (holdEvents) this.heldEvents = { publish, timer: setTimeout(() => this.publishHeldEvents(), eventHoldMs) };
     else publish();
+    // Its metadata came while no engine listened.
+    if (primed && el.readyState >= HAVE_METADATA) this.onMetadata();
     return loaded;
   }
 

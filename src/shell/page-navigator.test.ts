@@ -146,3 +146,51 @@ describe("page navigator", () => {
     expect(nav.pushInProgress).toBe(false);
   });
 });
+
+describe("a start in the tap that opens a page", () => {
+  /** A start that logs when it runs, in place once `ready` is called. */
+  function tapStart() {
+    let ready!: () => void;
+    const inPlace = new Promise<void>((r) => (ready = r));
+    const start = () => {
+      log.push("start");
+      return inPlace;
+    };
+    return { start, ready };
+  }
+
+  it("runs after every listener has let the navigation go ahead, in the tap's task, and the push waits for it", async () => {
+    navigator.listeners.push(new RecordingListener("a", log), new RecordingListener("b", log));
+    const nav = fakeNavigator(log);
+    const { start, ready } = tapStart();
+    let taskEnded = false;
+    setTimeout(() => (taskEnded = true), 0);
+    await navigator.openRoute(page(), nav, start);
+    expect(taskEnded).toBe(false);
+    expect(log).toEqual(["a.before", "b.before", "start"]);
+    // The tap's hold lasts until the page is pushed: a second tap meanwhile opens nothing.
+    await navigator.openRoute(page(), nav, start);
+    expect(log).toEqual(["a.before", "b.before", "start"]);
+    ready();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(["a.before", "b.before", "start", "a.did", "b.did", `push ${page().route}`]);
+  });
+
+  it("does not run when a listener holds the navigation back, nor when the held navigation proceeds", async () => {
+    const interstitial = new RecordingListener("interstitial", log, true);
+    navigator.listeners.push(interstitial, new RecordingListener("banner", log));
+    const { start } = tapStart();
+    await navigator.openRoute(page(), fakeNavigator(log), start);
+    interstitial.held?.();
+    expect(log).toEqual(["interstitial.before", "banner.before", "interstitial.did", "banner.did", `push ${page().route}`]);
+  });
+
+  it("that starts nothing lets the page be pushed at once", async () => {
+    navigator.listeners.push(new RecordingListener("a", log));
+    await navigator.openRoute(page(), fakeNavigator(log), () => {
+      log.push("nothing started");
+      return undefined;
+    });
+    expect(log).toEqual(["a.before", "nothing started", "a.did", `push ${page().route}`]);
+  });
+});

@@ -7,6 +7,8 @@ import { exposeTestHook } from "../platform/test-hooks";
 import { errorScope } from "../platform/error-scope";
 import { reportZoneError, startCrashReporting } from "./crash-reporting";
 import { preloadFirstScreen } from "./first-screen-assets";
+import { primeFirstTrack } from "./first-track-priming";
+import { firstScreenFilesSettled } from "../platform/first-screen-files.browser";
 import { startApp } from "./start-app";
 
 /**
@@ -29,5 +31,6 @@ export function main(): Promise<void> {
   // leaves their code out (see src/store/dev-storefront-config.ts).
   const app = import.meta.env.VITE_DEV_PRODUCT_PAGES === "1" ? withDevProductPages(buildAppConfig()) : buildAppConfig();
   preloadFirstScreen(app);
+  void primeFirstTrack(app, firstScreenFilesSettled());
   return runGuardedApp(app);
 }

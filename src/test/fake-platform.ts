@@ -53,6 +53,8 @@ import { storagePermission } from "../platform/storage-permission";
 import { FakeStoragePermission } from "../platform/storage-permission.fake";
 import { temporaryFiles } from "../platform/temp-files";
 import { FakeTemporaryFiles } from "../platform/temp-files.fake";
+import { mediaPriming } from "../platform/media-priming";
+import { FakeMediaPriming } from "../platform/media-priming.fake";
 import { urlLauncher } from "../platform/url-launcher";
 import { FakeUrlLauncher } from "../platform/url-launcher.fake";
 
@@ -85,6 +87,7 @@ export interface FakePlatform {
   storagePermission: FakeStoragePermission;
   temporaryFiles: FakeTemporaryFiles;
   urlLauncher: FakeUrlLauncher;
+  mediaPriming: FakeMediaPriming;
 }
 
 /**
@@ -127,6 +130,7 @@ export function installFakePlatform(): FakePlatform {
     storagePermission: new FakeStoragePermission(),
     temporaryFiles: new FakeTemporaryFiles(),
     urlLauncher: new FakeUrlLauncher(),
+    mediaPriming: new FakeMediaPriming(),
   };
   logSink.set(fakes.log);
   device.set(fakes.device);
@@ -159,5 +163,6 @@ export function installFakePlatform(): FakePlatform {
   storagePermission.set(fakes.storagePermission);
   temporaryFiles.set(fakes.temporaryFiles);
   urlLauncher.set(fakes.urlLauncher);
+  mediaPriming.set(fakes.mediaPriming);
   return fakes;
 }
