@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { glyph, rows } from "./audio-page-support";
 import { expect, openApp, test } from "./fixtures";
+import { pageEntered } from "./page-entered";
 import { openSearchStrip } from "./search-strip";
 
 const current = (page: Page) => page.locator('[data-current="true"]');
@@ -21,6 +22,7 @@ async function openAudioPage(page: Page): Promise<void> {
   await expect(current(page).getByTestId("track-list")).toBeVisible();
   // The first track starts by itself; the taps below change what plays.
   await expect(glyph(page, 0)).toHaveAttribute("data-glyph", "pause");
+  await pageEntered(page);
 }
 
 test("a tap within 10 pixels of the left edge reaches what is under it: a track row, the drawer button, the search strip's back chevron", async ({

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { pageEntered } from "./page-entered";
 
 /**
  * Opens the search strip of the page on top the way a person does in development and test builds:
@@ -6,6 +7,7 @@ import { expect, type Page } from "@playwright/test";
  */
 export async function openSearchStrip(page: Page): Promise<void> {
   await page.locator('[data-current="true"] [data-testid="search-strip"]').first().waitFor({ state: "attached" });
+  await pageEntered(page);
   await page.keyboard.press("/");
 }
 
