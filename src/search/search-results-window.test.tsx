@@ -163,6 +163,29 @@ describe("the dashboard's results over many pages", () => {
     ).toBe(true);
   });
 
+  it.each([
+    ["above", 0, 2, 600],
+    ["below", 600, 601, 0],
+  ])("keeps a focused row %s the rows in view drawn, with the focus, until the focus leaves", (_, from, focusedIndex, to) => {
+    const publish = showResults("dashboard");
+    publish(searchResults(many(1000), false));
+    laidOut();
+    scrollTo(56 + from * 80);
+    const title = `Page ${focusedIndex}`;
+    const row = screen.getByText(title).closest<HTMLElement>('[data-testid="search-result"]')!;
+    act(() => row.focus());
+    scrollTo(56 + to * 80);
+    expect(document.activeElement).toBe(row);
+    expect(titles()).toContain(`Page ${to + 1}`);
+    // In the list's order among the rows drawn, with its place in the whole list.
+    const drawn = places();
+    const positions = drawn.map(([position]) => Number(position));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(drawn).toContainEqual([String(focusedIndex + 1), "1000", title]);
+    act(() => row.blur());
+    expect(titles()).not.toContain(title);
+  });
+
   it("opens a far row when it is tapped", async () => {
     const view = showResults("dashboard");
     const app = buildAppConfig();

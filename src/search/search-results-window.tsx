@@ -1,4 +1,15 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type UIEvent } from "react";
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type MouseEvent,
+  type ReactNode,
+  type UIEvent,
+} from "react";
 import { ProductPageConfig } from "../config/records";
 import { itemAt } from "../state/item-at";
 import type { SearchResult } from "./search-result";
@@ -43,7 +54,8 @@ export function rowsInBand(offsets: readonly number[], from: number, to: number)
  * A scrolling list of results whose rows are drawn only where it is scrolled to (with some rows on
  * each side): a search over many pages finds many, and drawing them all would hold up every
  * keystroke. The rows' box is as tall as all rows, so the scroll height is that of the whole list,
- * and each drawn row says its place in the whole list to screen readers.
+ * and each drawn row says its place in the whole list to screen readers. The row that holds the
+ * keyboard focus stays drawn wherever the list is scrolled.
  *
  * `lead` is drawn in the scroller above the rows' box (a header's room); `overlay` is drawn in the
  * box, over the `padTop` pixels left free above the first row.
@@ -98,20 +110,39 @@ export function SearchResultsWindow({
     },
     [onScrollOffset],
   );
+  // The page of the row that holds the keyboard focus: that row stays drawn when the list is
+  // scrolled away from it, so the focus is not lost and the next Tab goes on from it.
+  const [focused, setFocused] = useState<string | null>(null);
+  const onFocus = useCallback(
+    (event: FocusEvent<HTMLDivElement>) => {
+      const place = event.target.closest("[aria-posinset]")?.getAttribute("aria-posinset");
+      const index = place === null || place === undefined ? -1 : Number(place) - 1;
+      setFocused(index >= 0 && index < results.length ? keyOf(itemAt(results, index), index) : null);
+    },
+    [results],
+  );
+  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocused(null);
+  }, []);
   const shownFrom = view.top - view.rowsStart - padTop;
   const { first, last } = rowsInBand(offsets, shownFrom - overscanPx, shownFrom + view.height + overscanPx);
+  const focusedIndex = focused === null ? -1 : results.findIndex((result, index) => keyOf(result, index) === focused);
+  const drawn: number[] = [];
+  if (focusedIndex >= 0 && focusedIndex < first) drawn.push(focusedIndex);
+  for (let index = first; index < last; index++) drawn.push(index);
+  if (focusedIndex >= last) drawn.push(focusedIndex);
   const total = padTop + itemAt(offsets, results.length) + padBottom;
   const count = results.length;
   return (
-    <div ref={scroller} data-testid={testId} style={scrollerStyle} onScroll={onScroll} onClick={onClick}>
+    <div ref={scroller} data-testid={testId} style={scrollerStyle} onScroll={onScroll} onClick={onClick} onFocus={onFocus} onBlur={onBlur}>
       <SearchResultStyles />
       {lead}
       <div ref={rows} style={{ position: "relative", height: total }}>
         {overlay}
         {/* The rows are placed in the box above; the list itself takes no room. */}
         <div role="list">
-          {results.slice(first, last).map((result, i) => {
-            const index = first + i;
+          {drawn.map((index) => {
+            const result = itemAt(results, index);
             // A page that only moves keeps its row element and what it drew: between two keystrokes
             // most of the rows on screen are the same pages, many at the same places.
             return (
