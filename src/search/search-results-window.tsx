@@ -122,7 +122,8 @@ export function SearchResultsWindow({
     [results],
   );
   const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
-    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocused(null);
+    const next = event.relatedTarget;
+    if (next === null || !event.currentTarget.contains(next)) setFocused(null);
   }, []);
   const shownFrom = view.top - view.rowsStart - padTop;
   const { first, last } = rowsInBand(offsets, shownFrom - overscanPx, shownFrom + view.height + overscanPx);
