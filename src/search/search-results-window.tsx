@@ -35,7 +35,7 @@ const keyOf = (result: SearchResult, index: number): string => {
 type ScrollView = { readonly top: number; readonly height: number; readonly rowsStart: number };
 
 /** The rows from `first` up to, not including, `last` cross the band from `from` to `to`. */
-export function rowsInBand(offsets: readonly number[], from: number, to: number): { first: number; last: number } {
+function rowsInBand(offsets: readonly number[], from: number, to: number): { first: number; last: number } {
   const count = offsets.length - 1;
   let low = 0;
   let high = count;
