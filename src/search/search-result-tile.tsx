@@ -87,11 +87,24 @@ function onRowKeyUp(event: KeyboardEvent<HTMLDivElement>, open: () => void): voi
 /**
  * One row of the results: a tap, or Enter or Space on the focused row, opens the page found.
  * Given `top`, it is placed there in its list (whose rows are positioned). Drawn again only for
- * another page, place or height: a row whose page stays while the results around it change keeps
+ * another page, place, height or list size: a row whose page stays while the results around it change keeps
  * what it drew. Needs SearchResultStyles in its view.
  */
 export const SearchResultTile = memo(
-  function SearchResultTile({ result, top, height }: { result: SearchResult; top?: number; height?: number }): ReactNode {
+  function SearchResultTile({
+    result,
+    top,
+    height,
+    position,
+    setSize,
+  }: {
+    result: SearchResult;
+    top?: number;
+    height?: number;
+    /** The row's place (from 1) in a list of `setSize`, for a list that draws only some of its rows. */
+    position?: number;
+    setSize?: number;
+  }): ReactNode {
     const navigator = useNavigator();
     const openHit = useSearchHitOpener();
     const { page } = result;
@@ -100,7 +113,13 @@ export const SearchResultTile = memo(
     const placed = top !== undefined;
     // A list item holding the row's button; a placed row's item takes its place in the list.
     return (
-      <div role="listitem" className={placed ? "search-result-slot" : undefined} style={placed ? { top, height } : undefined}>
+      <div
+        role="listitem"
+        aria-posinset={position}
+        aria-setsize={setSize}
+        className={placed ? "search-result-slot" : undefined}
+        style={placed ? { top, height } : undefined}
+      >
         <div
           role="button"
           tabIndex={0}
@@ -121,5 +140,5 @@ export const SearchResultTile = memo(
       </div>
     );
   },
-  (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height,
+  (a, b) => a.result.page === b.result.page && a.top === b.top && a.height === b.height && a.position === b.position && a.setSize === b.setSize,
 );

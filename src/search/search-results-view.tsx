@@ -1,13 +1,11 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from "react";
-import { ProductPageConfig } from "../config/records";
-import { itemAt } from "../lib/item-at";
+import { memo, type CSSProperties, type ReactNode } from "react";
 import { useExternalState, type ExternalStateOptions } from "../state/use-external-state";
 import { unfocusPrimary } from "./focus-node";
 import type { SearchResult } from "./search-result";
-import { SearchResultStyles, SearchResultTile } from "./search-result-tile";
+import { SearchResultsWindow } from "./search-results-window";
 import { useSearchController } from "./search-scope";
 import type { SearchState } from "./search-state";
 
@@ -38,20 +36,9 @@ const oneLineRow = 56;
 const twoLineRow = 72;
 /** The list's own top: its 8-pixel padding and the 4-pixel progress line. */
 const listTop = 12;
-/** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
-const overscanPx = 600;
-/** The height assumed before the list has been laid out (a tall phone's screen). */
-const unmeasuredHeight = 1000;
-
-const listStyle: CSSProperties = { ...fillStyle, overflowY: "auto", boxSizing: "border-box" };
+const listBottom = 8;
 
 const rowHeightOf = (result: SearchResult): number => (result.page.description !== undefined ? twoLineRow : oneLineRow);
-
-/** A result's key: its page, so a row keeps its element while the results around it change. */
-const keyOf = (result: SearchResult, index: number): string => {
-  const { page } = result;
-  return page.route || (page instanceof ProductPageConfig ? `product:${page.productId}` : `row:${index}`);
-};
 
 const progressBar = <LinearProgress aria-label="Searching" />;
 
@@ -64,64 +51,16 @@ const ProgressLine = memo(function ProgressLine({ shown }: { shown: boolean }): 
   return <div style={{ position: "absolute", top: 8, left: 0, right: 0, height: 4, display: shown ? "block" : "none" }}>{progressBar}</div>;
 });
 
-/**
- * The results as a list whose rows are drawn only where the list is scrolled to (with some rows
- * on each side): a search over many pages finds many, and drawing them all would hold up every
- * keystroke.
- */
 function ResultRows({ results, loading }: { results: readonly SearchResult[]; loading: boolean }): ReactNode {
-  const [view, setView] = useState({ top: 0, height: unmeasuredHeight });
-  const list = useRef<HTMLDivElement>(null);
-  // The list's own height once it is laid out, so the first results draw the rows it shows and
-  // no more.
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element && element.clientHeight > 0) setView({ top: element.scrollTop, height: element.clientHeight });
-  }, []);
-  const offsets = useMemo(() => {
-    const starts = [listTop];
-    let top = listTop;
-    for (const result of results) {
-      top += rowHeightOf(result);
-      starts.push(top);
-    }
-    return starts;
-  }, [results]);
-  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const { scrollTop, clientHeight } = event.currentTarget;
-    setView({ top: scrollTop, height: clientHeight || unmeasuredHeight });
-  }, []);
-  const from = view.top - overscanPx;
-  const to = view.top + view.height + overscanPx;
-  let first = 0;
-  let low = 0;
-  let high = results.length;
-  // The first row whose bottom is below `from`.
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (itemAt(offsets, mid + 1) <= from) low = mid + 1;
-    else high = mid;
-  }
-  first = low;
-  let last = first;
-  while (last < results.length && itemAt(offsets, last) < to) last++;
-  const total = itemAt(offsets, results.length) + 8;
   return (
-    <div ref={list} data-testid="search-results-list" style={listStyle} onScroll={onScroll}>
-      <SearchResultStyles />
-      <div style={{ position: "relative", height: total }}>
-        <ProgressLine shown={loading} />
-        {/* The rows are placed in the box above; the list itself takes no room. */}
-        <div role="list">
-          {results.slice(first, last).map((result, i) => {
-            const index = first + i;
-            // A page that only moves keeps its row element and what it drew: between two keystrokes
-            // most of the rows on screen are the same pages, many at the same places.
-            return <SearchResultTile key={keyOf(result, index)} result={result} top={itemAt(offsets, index)} height={rowHeightOf(result)} />;
-          })}
-        </div>
-      </div>
-    </div>
+    <SearchResultsWindow
+      testId="search-results-list"
+      results={results}
+      rowHeightOf={rowHeightOf}
+      padTop={listTop}
+      padBottom={listBottom}
+      overlay={<ProgressLine shown={loading} />}
+    />
   );
 }
 

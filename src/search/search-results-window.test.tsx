@@ -1,23 +1,27 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../config/app-config";
 import { createHistorySync } from "../platform/navigator/history";
 import { NavigatorView } from "../platform/navigator/navigator-view";
 import { StackNavigator, type NamedRoute } from "../platform/navigator/stack-navigator";
 import { ActivePlayerTracker } from "../audio/active-player-tracker";
 import { namedRoutesOf } from "../app/app-root";
-import { AppScope, installShellFakes } from "../shell/test/shell-test-support";
+import { searchStripLoader } from "../app/search-strip-code";
+import { AppScope, installShellFakes, pageCodeLoadMs, settle } from "../shell/test/shell-test-support";
 import { PageSearchService } from "./page-search-service";
 import { SearchController } from "./search-controller";
+import { DashboardSearchResultsView } from "./dashboard-search-results-view";
 import { SearchResult } from "./search-result";
 import { SearchResultsView } from "./search-results-view";
 import { SearchControllerContext } from "./search-scope";
 import { searchResults, type SearchState } from "./search-state";
 import { keywordPage } from "./test/search-test-support";
 
+// A result opens its page through the opener that comes with the strip's code, loaded before any result is drawn.
+beforeAll(() => searchStripLoader.load(), pageCodeLoadMs);
 beforeEach(() => installShellFakes());
 
-function showResults() {
+function showResults(which: "frame" | "dashboard" = "frame", onScrollOffset?: (offset: number) => void) {
   const controller = new SearchController(new PageSearchService());
   const tracker = new ActivePlayerTracker();
   const navigator = new StackNavigator(
@@ -27,7 +31,7 @@ function showResults() {
         "/results",
         () => (
           <SearchControllerContext.Provider value={controller}>
-            <SearchResultsView />
+            {which === "frame" ? <SearchResultsView /> : <DashboardSearchResultsView headerExtent="56px" onScrollOffset={onScrollOffset} />}
           </SearchControllerContext.Provider>
         ),
       ],
@@ -41,7 +45,8 @@ function showResults() {
       <NavigatorView navigator={navigator} />
     </AppScope>,
   );
-  return (state: SearchState) => act(() => void controller.set(state));
+  const publish = (state: SearchState) => act(() => void controller.set(state));
+  return Object.assign(publish, { navigator });
 }
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => new SearchResult(keywordPage(`Page ${i}`, ["k"]).config));
@@ -90,5 +95,122 @@ describe("the page frame's results over many pages", () => {
     publish(searchResults([results[3]!, results[0]!], false));
     expect(titles()).toEqual(["Page 3", "Page 0"]);
     expect(screen.getByText("Page 3").closest('[data-testid="search-result"]')).toBe(row);
+  });
+});
+
+describe("the dashboard's results over many pages", () => {
+  const list = () => screen.getByTestId("dashboard-search-results-list");
+  /** The list as a browser lays it out: 700 pixels tall, its rows below the 56-pixel header. */
+  function laidOut() {
+    Object.defineProperty(list(), "clientHeight", { configurable: true, value: 700 });
+    Object.defineProperty(list().lastElementChild, "offsetTop", { configurable: true, value: 56 });
+  }
+  const scrollTo = (top: number) => {
+    list().scrollTop = top;
+    fireEvent.scroll(list());
+  };
+  const places = () =>
+    screen.getAllByRole("listitem").map((item) => [item.getAttribute("aria-posinset"), item.getAttribute("aria-setsize"), item.textContent]);
+
+  it("draws a bounded number of rows, under the header, in a box as tall as all 80-pixel rows", () => {
+    const publish = showResults("dashboard");
+    publish(searchResults(many(1000), false));
+    const drawn = titles();
+    expect(drawn[0]).toBe("Page 0");
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(100);
+    const [header, rows] = [...list().children].filter((child) => child.tagName === "DIV") as HTMLElement[];
+    expect(header!.style.height).toBe("56px");
+    expect(rows!.style.height).toBe(`${1000 * 80}px`);
+  });
+
+  it("keeps the rows below the progress row while a newer search runs", async () => {
+    const publish = showResults("dashboard");
+    await act(async () => {
+      publish(searchResults(many(3), true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    const tops = screen.getAllByRole("listitem").map((item) => item.style.top);
+    expect(tops).toEqual(["80px", "160px", "240px"]);
+    expect((list().lastElementChild as HTMLElement).style.height).toBe(`${80 + 3 * 80}px`);
+  });
+
+  it("shows the last result when scrolled to the end, and the rows around a place in between", () => {
+    const publish = showResults("dashboard");
+    publish(searchResults(many(1000), false));
+    laidOut();
+    scrollTo(56 + 1000 * 80 - 700);
+    expect(titles()).toContain("Page 999");
+    expect(titles()).not.toContain("Page 900");
+    scrollTo(56 + 500 * 80);
+    expect(titles()).toContain("Page 500");
+    expect(titles()).toContain("Page 508");
+    expect(titles()).not.toContain("Page 0");
+    expect(titles()).not.toContain("Page 999");
+  });
+
+  it("gives each drawn row its place in the whole list, in the order keys and screen readers reach them", () => {
+    const publish = showResults("dashboard");
+    publish(searchResults(many(1000), false));
+    laidOut();
+    scrollTo(56 + 400 * 80);
+    const drawn = places();
+    const first = Number(drawn[0]![0]);
+    expect(first).toBeGreaterThan(1);
+    expect(drawn).toEqual(drawn.map((_, i) => [String(first + i), "1000", `Page ${first + i - 1}`]));
+    expect(screen.getAllByRole("list")).toHaveLength(1);
+    expect(
+      screen
+        .getAllByRole("button")
+        .filter((b) => b.dataset.testid === "search-result")
+        .every((b) => b.tabIndex === 0),
+    ).toBe(true);
+  });
+
+  it.each([
+    ["above", 0, 2, 600],
+    ["below", 600, 601, 0],
+  ])("keeps a focused row %s the rows in view drawn, with the focus, until the focus leaves", (_, from, focusedIndex, to) => {
+    const publish = showResults("dashboard");
+    publish(searchResults(many(1000), false));
+    laidOut();
+    scrollTo(56 + from * 80);
+    const title = `Page ${focusedIndex}`;
+    const row = screen.getByText(title).closest<HTMLElement>('[data-testid="search-result"]')!;
+    act(() => row.focus());
+    scrollTo(56 + to * 80);
+    expect(document.activeElement).toBe(row);
+    expect(titles()).toContain(`Page ${to + 1}`);
+    // In the list's order among the rows drawn, with its place in the whole list.
+    const drawn = places();
+    const positions = drawn.map(([position]) => Number(position));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(drawn).toContainEqual([String(focusedIndex + 1), "1000", title]);
+    act(() => row.blur());
+    expect(titles()).not.toContain(title);
+  });
+
+  it("opens a far row when it is tapped", async () => {
+    const view = showResults("dashboard");
+    const app = buildAppConfig();
+    const target = app.pages[0]!.config;
+    const results = many(1000);
+    results[700] = new SearchResult(target);
+    view(searchResults(results, false));
+    expect(screen.queryByText(target.title)).toBeNull();
+    laidOut();
+    scrollTo(56 + 700 * 80);
+    fireEvent.click(screen.getByText(target.title));
+    await settle();
+    expect(view.navigator.stack.map((r) => r.name)).toEqual(["/results", target.route]);
+  });
+
+  it("reports its scroll offset so the header can follow it", () => {
+    const offsets: number[] = [];
+    const publish = showResults("dashboard", (offset) => offsets.push(offset));
+    publish(searchResults(many(50), false));
+    scrollTo(123);
+    expect(offsets).toEqual([123]);
   });
 });
