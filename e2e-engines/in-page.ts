@@ -214,3 +214,8 @@ export function gestureActive(): boolean | null {
 export function pushRoute(name: string): void {
   (window as unknown as { __tamelvo: { navigator: { pushNamed(name: string): void } } }).__tamelvo.navigator.pushNamed(name);
 }
+
+/** Whether the app runs: the page's first screen is drawn from its HTML before the app's script has run. */
+export function appRunning(): boolean {
+  return (window as unknown as { __tamelvo?: { navigator?: unknown } }).__tamelvo?.navigator !== undefined;
+}

@@ -28,6 +28,12 @@ export async function openApp({ driver, standIns, baseUrl }: Context, storage: R
   await driver.evaluate(inPage.setStorage, { "tamelvo.adFill": "fail:interstitial", ...storage });
   await driver.goto(`${baseUrl}/`);
   await waitShown(driver, dashboard);
+  // The dashboard is drawn from the page's HTML; the app's script may still be on its way.
+  await waitFor(
+    "the app to run",
+    () => driver.evaluate(inPage.appRunning),
+    (running) => running,
+  );
   await driver.evaluate(inPage.instrument);
 }
 
