@@ -581,6 +581,75 @@ describe("a track loaded ahead", () => {
   });
 });
 
+describe("the first gesture, with a track loaded ahead", () => {
+  const first = "/assets-test/downloaded_assets/t0.mp3";
+  /** A window whose gestures are dispatched as the browser does: capture listeners, the target's work, then bubble listeners. */
+  class Gestures implements GestureTarget {
+    private readonly listeners: Array<{ type: string; listener: () => void; capture: boolean }> = [];
+    addEventListener(type: string, listener: () => void, options?: { capture?: boolean }): void {
+      this.listeners.push({ type, listener, capture: options?.capture === true });
+    }
+    removeEventListener(type: string, listener: () => void, options?: { capture?: boolean }): void {
+      const i = this.listeners.findIndex((l) => l.type === type && l.listener === listener && l.capture === (options?.capture === true));
+      if (i >= 0) this.listeners.splice(i, 1);
+    }
+    dispatch(type: string, atTarget: () => void, { stopped = false } = {}): void {
+      for (const l of this.listeners.filter((x) => x.type === type && x.capture)) l.listener();
+      atTarget();
+      if (stopped) return;
+      for (const l of this.listeners.filter((x) => x.type === type && !x.capture)) l.listener();
+    }
+  }
+  let gestures: Gestures;
+
+  beforeEach(() => {
+    gestures = new Gestures();
+    host = new SharedMediaElement(el, gestures);
+    host.prime(first);
+    el.loadMetadata(10);
+  });
+
+  it("a start of that track in the gesture takes the unlock's play as it stands: one play, no pause", async () => {
+    let sounding: Promise<void> | undefined;
+    gestures.dispatch("click", () => (sounding = host.playPrimed()));
+    await expect(sounding).resolves.toBeUndefined();
+    expect(el.log).toEqual(["play"]);
+    expect(el.paused).toBe(false);
+    expect(host.isUnlocked).toBe(true);
+  });
+
+  it.each([
+    { case: "a gesture that starts nothing", type: "click", stopped: false },
+    { case: "a key that starts nothing", type: "keydown", stopped: false },
+    { case: "a gesture stopped on its way, by the next task", type: "touchend", stopped: true },
+  ])("$case: the unlock's play is paused, before it can sound", ({ type, stopped }) => {
+    gestures.dispatch(type, () => undefined, { stopped });
+    if (stopped) {
+      expect(el.paused).toBe(false);
+      vi.runAllTimers();
+    }
+    expect(el.log).toEqual(["play", "pause"]);
+    expect(el.paused).toBe(true);
+    // Started later, by a tap of its own, it plays afresh.
+    void host.playPrimed();
+    expect(el.log).toEqual(["play", "pause", "play"]);
+  });
+
+  it("an engine that takes the element in the gesture keeps it playing", () => {
+    const e = engine();
+    gestures.dispatch("click", () => void e.setAudioSource(playlistOf(3)));
+    vi.runAllTimers();
+    expect(el.log).toEqual(["play"]);
+    expect(el.paused).toBe(false);
+  });
+
+  it("without a track loaded ahead, the unlock pauses at once", () => {
+    host.dropPrimed();
+    el.log.length = 0;
+    gestures.dispatch("click", () => expect(el.log).toEqual(["play", "pause"]));
+  });
+});
+
 describe("the end of the playlist", () => {
   it("a play after the end starts the last item over, and no listener sees it playing while completed", async () => {
     const e = engine();
