@@ -611,7 +611,9 @@ describe("the first gesture, with a track loaded ahead", () => {
 
   it("a start of that track in the gesture takes the unlock's play as it stands: one play, no pause", async () => {
     let sounding: Promise<void> | undefined;
-    gestures.dispatch("click", () => (sounding = host.playPrimed()));
+    gestures.dispatch("click", () => {
+      sounding = host.playPrimed();
+    });
     await expect(sounding).resolves.toBeUndefined();
     expect(el.log).toEqual(["play"]);
     expect(el.paused).toBe(false);
