@@ -62,8 +62,6 @@ export class SharedMediaElement {
   private unlocked = false;
   /** The address loaded ahead while nobody owns the element, until an engine takes it or drops it. */
   private primed: string | undefined;
-  /** The unlock's play of what was loaded ahead, left running until its gesture's dispatch ends. */
-  private standing: Promise<void> | undefined;
 
   constructor(
     readonly element: MediaElementLike,
@@ -79,7 +77,6 @@ export class SharedMediaElement {
 
   acquire(owner: ElementOwner): void {
     if (this.owner === owner) return;
-    this.standing = undefined;
     const previous = this.owner;
     this.owner = owner;
     previous?.preempted();
@@ -124,11 +121,7 @@ export class SharedMediaElement {
   playPrimed(): Promise<void> | undefined {
     if (this.owner || this.primed === undefined || this.element.error) return undefined;
     const el = this.element;
-    // In the gesture that unlocked the element, its play is already under way: it is taken as it
-    // stands rather than paused and asked again.
-    const standing = this.standing;
-    this.standing = undefined;
-    const played = standing && !el.paused ? standing : el.play().catch(() => undefined);
+    const played = el.play().catch(() => undefined);
     // Without its data yet it sounds only once that arrives, which is not waited for.
     return el.readyState >= HAVE_FUTURE_DATA ? played : Promise.resolve();
   }
@@ -142,7 +135,6 @@ export class SharedMediaElement {
     // A load that failed is asked for again.
     const held = this.primed === url && this.element.error === null;
     this.primed = undefined;
-    this.standing = undefined;
     return held;
   }
 
@@ -150,7 +142,6 @@ export class SharedMediaElement {
   dropPrimed(): void {
     if (this.primed === undefined) return;
     this.primed = undefined;
-    this.standing = undefined;
     if (this.owner) return;
     const el = this.element;
     el.pause();
@@ -159,42 +150,21 @@ export class SharedMediaElement {
   }
 
   private listenForUnlock(gestures: GestureTarget): void {
-    const unlock = (type: string) => {
-      for (const [t, l] of listeners) gestures.removeEventListener(t, l, { capture: true });
+    const types = ["touchend", "click", "keydown"];
+    const unlock = () => {
+      for (const t of types) gestures.removeEventListener(t, unlock, { capture: true });
       this.unlocked = true;
       const el = this.element;
       // A paused element is played and paused within the gesture; one that plays is unlocked already.
       if (!el.paused) return;
       try {
-        const played = el.play().catch(() => {});
-        if (this.primed !== undefined && this.owner === undefined) this.letPlayStand(gestures, type, played);
-        else el.pause();
+        el.play().catch(() => {});
+        el.pause();
       } catch {
         // Nothing to unlock with; the next play will ask again.
       }
     };
-    const listeners = ["touchend", "click", "keydown"].map((t) => [t, () => unlock(t)] as const);
-    for (const [t, l] of listeners) gestures.addEventListener(t, l, { capture: true, passive: true });
-  }
-
-  /**
-   * With a track loaded ahead, the unlock's play is left running while the gesture is handled
-   * (heard first, in the capture phase), so a start of that track in the same gesture takes it
-   * over. Once the gesture's dispatch has ended (its bubble phase at the target that heard it, or
-   * the next task should something stop the event on its way), a play nobody took is paused:
-   * before it could sound, as the element's own steps to playing come later.
-   */
-  private letPlayStand(gestures: GestureTarget, type: string, played: Promise<void>): void {
-    this.standing = played;
-    const settle = () => {
-      gestures.removeEventListener(type, settle);
-      clearTimeout(timer);
-      if (this.standing !== played) return;
-      this.standing = undefined;
-      if (this.owner === undefined) this.element.pause();
-    };
-    gestures.addEventListener(type, settle);
-    const timer = setTimeout(settle, 0);
+    for (const t of types) gestures.addEventListener(t, unlock, { capture: true, passive: true });
   }
 }
 
