@@ -1,14 +1,11 @@
 import { act, render } from "@testing-library/react";
-import { ThemeProvider } from "@mui/material/styles";
 import { startTransition, Suspense, use, type ReactNode } from "react";
 import type { AudioTrackList } from "../../config/records";
 import { audioPageConfig, buildAppConfig } from "../../config/app-config";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
+import { AppScope } from "../../shell/test/shell-test-support";
 import { StackNavigator, type NamedRoute } from "../../platform/navigator/stack-navigator";
-import { AppWiring } from "../../app/app-wiring";
-import { AppConfigContext } from "../../shell/app-scope";
-import { ActivePlayerTrackerContext } from "../active-player-tracker-scope";
 import { ActivePlayerTracker } from "../active-player-tracker";
 import { TracksStatus } from "../tracks-status";
 import { tracks } from "../test/audio-test-kit";
@@ -57,15 +54,9 @@ function openStack(drawn?: (page: ReactNode) => ReactNode) {
   const navigator = new StackNavigator(routes, [], new FakeHistorySync());
   navigator.start("/");
   const view = render(
-    <AppConfigContext.Provider value={app}>
-      <ActivePlayerTrackerContext.Provider value={tracker}>
-        <AppWiring>
-          <ThemeProvider theme={app.theme}>
-            <NavigatorView navigator={navigator} />
-          </ThemeProvider>
-        </AppWiring>
-      </ActivePlayerTrackerContext.Provider>
-    </AppConfigContext.Provider>,
+    <AppScope app={app} tracker={tracker}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
   );
   return { tracker, made, navigator, route, view };
 }

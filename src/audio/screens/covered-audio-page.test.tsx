@@ -1,13 +1,10 @@
 import { act, render } from "@testing-library/react";
-import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { audioPageRoute, buildAppConfig } from "../../config/app-config";
 import { FakeHistorySync } from "../../platform/navigator/history-sync.fake";
 import { NavigatorView } from "../../platform/navigator/navigator-view";
+import { AppScope } from "../../shell/test/shell-test-support";
 import { StackNavigator, type NamedRoute, type RouteObserver } from "../../platform/navigator/stack-navigator";
-import { AppWiring } from "../../app/app-wiring";
-import { AppConfigContext } from "../../shell/app-scope";
-import { ActivePlayerTrackerContext } from "../active-player-tracker-scope";
 import { ActivePlayerTracker, stoppedPlayerId } from "../active-player-tracker";
 import { tracks } from "../test/audio-test-kit";
 import { useLogCommittedRender } from "../../test/committed-renders";
@@ -40,15 +37,9 @@ function openStack(tracker: ActivePlayerTracker, controller: RecordingPageContro
   const navigator = new StackNavigator(routes, [observer], new FakeHistorySync());
   navigator.start(audioPageRoute);
   render(
-    <AppConfigContext.Provider value={app}>
-      <ActivePlayerTrackerContext.Provider value={tracker}>
-        <AppWiring>
-          <ThemeProvider theme={app.theme}>
-            <NavigatorView navigator={navigator} />
-          </ThemeProvider>
-        </AppWiring>
-      </ActivePlayerTrackerContext.Provider>
-    </AppConfigContext.Provider>,
+    <AppScope app={app} tracker={tracker}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
   );
   return { navigator, renders };
 }
