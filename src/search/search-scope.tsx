@@ -15,5 +15,3 @@ function required<T>(value: T | null, what: string): T {
 export const useSearchBarController = (): SearchBarController => required(useContext(SearchBarControllerContext), "SearchBarController");
 export const useSearchController = (): SearchController => required(useContext(SearchControllerContext), "SearchController");
 export const usePageSearchService = (): PageSearchService => required(useContext(PageSearchServiceContext), "PageSearchService");
-
-export { useOwnedHolder } from "../state/use-owned-holder";
